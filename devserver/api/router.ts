@@ -1,0 +1,76 @@
+// Dispatches /api/ requests to the areas of the stand-in service, after recording them and
+// applying any fault a test has set for the path.
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { flatHeaders, parseJson, readBody, readCookies, sendJson } from "../http.ts";
+import { accountRoutes } from "./account.ts";
+import { funnelRoutes } from "./funnel.ts";
+import { SESSION_COOKIE, type ServiceStore } from "./store.ts";
+import type { ApiReply, ApiRoute } from "./types.ts";
+
+const routes: ApiRoute[] = [...accountRoutes, ...funnelRoutes];
+
+function matchRoute(method: string, path: string): { route: ApiRoute; params: string[] } | null {
+  for (const route of routes) {
+    if (route.method !== method) continue;
+    if (typeof route.path === "string") {
+      if (route.path === path) return { route, params: [] };
+      continue;
+    }
+    const match = route.path.exec(path);
+    if (match && match[0] === path) return { route, params: match.slice(1) };
+  }
+  return null;
+}
+
+function wait(ms: number): Promise<void> {
+  return new Promise((done) => setTimeout(done, ms));
+}
+
+export async function handleApi(
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  store: ServiceStore,
+  testMode: boolean,
+): Promise<void> {
+  const method = (req.method ?? "GET").toUpperCase();
+  const text = method === "GET" || method === "HEAD" ? "" : await readBody(req);
+  const body = parseJson(text);
+  store.requests.push({
+    method,
+    path: url.pathname,
+    query: url.search,
+    headers: flatHeaders(req.headers),
+    body,
+    at: new Date().toISOString(),
+  });
+
+  const fault = store.takeFault(method, url.pathname);
+  if (fault?.delayMs) await wait(fault.delayMs);
+  if (fault?.drop) {
+    req.socket.destroy();
+    return;
+  }
+  if (fault?.status) {
+    sendJson(res, fault.status, { detail: fault.detail ?? "request_failed" });
+    return;
+  }
+
+  const found = matchRoute(method, url.pathname);
+  let reply: ApiReply;
+  if (!found) {
+    reply = { status: 404, body: { detail: "not_found" } };
+  } else {
+    const user = store.userForSession(readCookies(req).get(SESSION_COOKIE));
+    reply = await found.route.handle({
+      req,
+      url,
+      body,
+      store,
+      user,
+      testMode,
+      params: found.params,
+    });
+  }
+  sendJson(res, reply.status, reply.body, reply.headers);
+}

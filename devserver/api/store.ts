@@ -1,0 +1,128 @@
+// The stand-in service's memory: users, sessions, e-mail codes, and what tests read back.
+import { randomBytes } from "node:crypto";
+import type { AccountReply } from "../../src/app/records/account.ts";
+
+export interface StandInUser {
+  id: number;
+  email: string;
+  /** Everything of the account reply but the user itself. */
+  account: Omit<AccountReply, "user">;
+}
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: string;
+  headers: Record<string, string>;
+  body: unknown;
+  at: string;
+}
+
+export interface RecordedFunnelEvent {
+  event_type: unknown;
+  session_id: unknown;
+  metadata: unknown;
+  headers: Record<string, string>;
+  at: string;
+}
+
+/** A failure the next request(s) to a path meet, set by a test. */
+export interface Fault {
+  path: string;
+  method?: string;
+  status?: number;
+  detail?: unknown;
+  delayMs?: number;
+  /** Close the connection without a reply. */
+  drop?: boolean;
+  /** How many requests it still applies to. */
+  times: number;
+}
+
+export const SESSION_COOKIE = "session";
+
+/** A new account starts on the free plan with nothing linked. */
+export function defaultAccount(): StandInUser["account"] {
+  return {
+    external_accounts: [],
+    subscription: {
+      title: "Free",
+      plan: "free",
+      quota_total: 5,
+      quota_used: 0,
+      quota_left: 5,
+      source: "site",
+    },
+    billing: {
+      available: true,
+      agreement: null,
+      consent_text:
+        "Я согласен на автоматическое продление подписки Plus за 200 ₽ каждые 30 дней до отмены.",
+      terms_version: "2026-10-01",
+    },
+    telegram_profile_sync: null,
+    mobile_features: { offline_sync: 1 },
+  };
+}
+
+export class ServiceStore {
+  users = new Map<number, StandInUser>();
+  sessions = new Map<string, number>();
+  codes = new Map<string, string>();
+  requests: RecordedRequest[] = [];
+  funnelEvents: RecordedFunnelEvent[] = [];
+  faults: Fault[] = [];
+  private nextUserId = 1;
+
+  reset(): void {
+    this.users.clear();
+    this.sessions.clear();
+    this.codes.clear();
+    this.requests = [];
+    this.funnelEvents = [];
+    this.faults = [];
+    this.nextUserId = 1;
+  }
+
+  createUser(email: string, account: Partial<StandInUser["account"]> = {}): StandInUser {
+    const user: StandInUser = {
+      id: this.nextUserId++,
+      email,
+      account: { ...defaultAccount(), ...account },
+    };
+    this.users.set(user.id, user);
+    return user;
+  }
+
+  userByEmail(email: string): StandInUser | undefined {
+    const wanted = email.trim().toLowerCase();
+    return [...this.users.values()].find((u) => u.email.toLowerCase() === wanted);
+  }
+
+  openSession(userId: number): string {
+    const token = randomBytes(24).toString("base64url");
+    this.sessions.set(token, userId);
+    return token;
+  }
+
+  userForSession(token: string | undefined): StandInUser | null {
+    if (!token) return null;
+    const id = this.sessions.get(token);
+    return id === undefined ? null : (this.users.get(id) ?? null);
+  }
+
+  /** The first fault set for this request, used up by one. */
+  takeFault(method: string, path: string): Fault | null {
+    const fault = this.faults.find(
+      (f) => f.path === path && (!f.method || f.method.toUpperCase() === method),
+    );
+    if (!fault) return null;
+    fault.times -= 1;
+    if (fault.times <= 0) this.faults.splice(this.faults.indexOf(fault), 1);
+    return fault;
+  }
+
+  accountReply(user: StandInUser): AccountReply {
+    return { user: { id: user.id, email: user.email }, ...user.account };
+  }
+}

@@ -1,0 +1,76 @@
+// Control endpoints under /__test/, served only when the server runs for tests: they reset and
+// seed the stand-in service, read back what the client sent, and set faults.
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { SESSION_COOKIE, type ServiceStore, type StandInUser } from "./api/store.ts";
+import { isRecord, parseJson, readBody, sendJson } from "./http.ts";
+
+export const CONTROL_PREFIX = "/__test/";
+export const ANDROID_SHELL_PATH = "/__test/android-shell";
+
+export function sessionCookie(token: string): string {
+  return `${SESSION_COOKIE}=${token}; Path=/; HttpOnly; SameSite=Lax`;
+}
+
+function toFault(value: Record<string, unknown>) {
+  const path = typeof value.path === "string" ? value.path : "";
+  if (!path.startsWith("/api/")) return null;
+  return {
+    path,
+    method: typeof value.method === "string" ? value.method : undefined,
+    status: typeof value.status === "number" ? value.status : undefined,
+    detail: value.detail,
+    delayMs: typeof value.delay_ms === "number" ? value.delay_ms : undefined,
+    drop: value.drop === true,
+    times: typeof value.times === "number" && value.times > 0 ? value.times : 1,
+  };
+}
+
+export async function handleControl(
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  store: ServiceStore,
+): Promise<void> {
+  const method = (req.method ?? "GET").toUpperCase();
+  const name = url.pathname.slice(CONTROL_PREFIX.length);
+  const body = method === "POST" ? parseJson(await readBody(req)) : undefined;
+  const input = isRecord(body) ? body : {};
+
+  if (method === "POST" && name === "reset") {
+    store.reset();
+    return sendJson(res, 200, { ok: true });
+  }
+  if (method === "POST" && name === "seed") {
+    // A user with the given account fields; `sign_in` also opens a session on this browser.
+    const email = typeof input.email === "string" ? input.email : "owner@example.ru";
+    const account = isRecord(input.account) ? (input.account as StandInUser["account"]) : {};
+    const user = store.createUser(email, account);
+    const headers: Record<string, string> = {};
+    if (input.sign_in === true) headers["Set-Cookie"] = sessionCookie(store.openSession(user.id));
+    return sendJson(res, 200, { user: store.accountReply(user).user }, headers);
+  }
+  if (method === "GET" && name === "last-code") {
+    const email = (url.searchParams.get("email") ?? "").trim().toLowerCase();
+    const code = store.codes.get(email);
+    return code ? sendJson(res, 200, { email, code }) : sendJson(res, 404, { detail: "no_code" });
+  }
+  if (method === "GET" && name === "requests") {
+    const path = url.searchParams.get("path");
+    const items = store.requests.filter((r) => !path || r.path === path);
+    return sendJson(res, 200, { items });
+  }
+  if (method === "GET" && name === "funnel-events") {
+    return sendJson(res, 200, { items: store.funnelEvents });
+  }
+  if (method === "POST" && name === "faults") {
+    const fault = toFault(input);
+    if (!fault) return sendJson(res, 422, { detail: "fault_path_required" });
+    store.faults.push(fault);
+    return sendJson(res, 200, { ok: true });
+  }
+  if (method === "DELETE" && name === "faults") {
+    store.faults = [];
+    return sendJson(res, 200, { ok: true });
+  }
+  sendJson(res, 404, { detail: "unknown_control" });
+}

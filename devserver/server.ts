@@ -1,0 +1,67 @@
+// The local server: the built site with its routes, and the stand-in of the service API.
+import { createReadStream } from "node:fs";
+import { stat } from "node:fs/promises";
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import { join } from "node:path";
+import { handleApi } from "./api/router.ts";
+import { ServiceStore } from "./api/store.ts";
+import { ANDROID_SHELL_PATH, CONTROL_PREFIX, handleControl } from "./control.ts";
+import { sendJson, sendNotFound } from "./http.ts";
+import { CACHE_CONTROL, contentType, routeSite, type SiteFile } from "./site.ts";
+
+export interface DevServerOptions {
+  /** The built site (dist/). */
+  root: string;
+  /** Serve the control endpoints and answer for tests. */
+  testMode: boolean;
+}
+
+async function serveFile(req: IncomingMessage, res: ServerResponse, site: SiteFile): Promise<void> {
+  const info = await stat(site.file).catch(() => null);
+  if (!info?.isFile()) {
+    sendNotFound(res);
+    return;
+  }
+  res.writeHead(200, {
+    "Content-Type": contentType(site.file),
+    "Content-Length": info.size,
+    "Cache-Control": CACHE_CONTROL[site.cache],
+    "Last-Modified": info.mtime.toUTCString(),
+    "X-Content-Type-Options": "nosniff",
+    "Referrer-Policy": "strict-origin-when-cross-origin",
+  });
+  if (req.method === "HEAD") res.end();
+  else createReadStream(site.file).pipe(res);
+}
+
+export function createDevServer(options: DevServerOptions): {
+  server: Server;
+  store: ServiceStore;
+} {
+  const store = new ServiceStore();
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? "/", "http://localhost");
+    const method = (req.method ?? "GET").toUpperCase();
+    let work: Promise<void>;
+    if (url.pathname.startsWith("/api/")) {
+      work = handleApi(req, res, url, store, options.testMode);
+    } else if (options.testMode && url.pathname === ANDROID_SHELL_PATH) {
+      // The Android app loads its shell from its own files; tests reach it here.
+      work = serveFile(req, res, { file: join(options.root, "index.html"), cache: "shell" });
+    } else if (options.testMode && url.pathname.startsWith(CONTROL_PREFIX)) {
+      work = handleControl(req, res, url, store);
+    } else if (method !== "GET" && method !== "HEAD") {
+      res.writeHead(405, { Allow: "GET, HEAD" });
+      res.end();
+      return;
+    } else {
+      const site = routeSite(options.root, url);
+      work = site ? serveFile(req, res, site) : Promise.resolve(sendNotFound(res));
+    }
+    work.catch(() => {
+      if (!res.headersSent) sendJson(res, 500, { detail: "stand_in_failed" });
+      else res.destroy();
+    });
+  });
+  return { server, store };
+}

@@ -1,0 +1,129 @@
+// The browser tests' fixtures: one stand-in server per worker (so that each worker's tests may
+// reset and seed it freely), a fresh state for every test, and no request leaving the machine.
+import { type ChildProcess, spawn } from "node:child_process";
+import { type BrowserContext, test as base } from "@playwright/test";
+import release from "../../src/release.json" with { type: "json" };
+
+export { expect } from "@playwright/test";
+
+export interface SeedOptions {
+  email?: string;
+  account?: Record<string, unknown>;
+  /** Open a session for the test's browser context. */
+  signIn?: boolean;
+}
+
+export interface FaultOptions {
+  path: string;
+  method?: string;
+  status?: number;
+  detail?: unknown;
+  delay_ms?: number;
+  drop?: boolean;
+  times?: number;
+}
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: string;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+/** The test's handle on the stand-in service's control endpoints. */
+export class StandIn {
+  constructor(
+    readonly url: string,
+    private readonly context: BrowserContext,
+  ) {}
+
+  private async call<T>(
+    method: "GET" | "POST" | "DELETE",
+    name: string,
+    data?: unknown,
+  ): Promise<T> {
+    // Through the context's own request client, so that a session cookie lands in the browser.
+    const reply = await this.context.request.fetch(`${this.url}/__test/${name}`, { method, data });
+    if (!reply.ok())
+      throw new Error(`control ${name} failed: ${reply.status()} ${await reply.text()}`);
+    return (await reply.json()) as T;
+  }
+
+  reset(): Promise<unknown> {
+    return this.call("POST", "reset");
+  }
+
+  seed(options: SeedOptions = {}): Promise<{ user: { id: number; email: string } }> {
+    return this.call("POST", "seed", {
+      email: options.email,
+      account: options.account,
+      sign_in: options.signIn === true,
+    });
+  }
+
+  fail(fault: FaultOptions): Promise<unknown> {
+    return this.call("POST", "faults", fault);
+  }
+
+  async requests(path?: string): Promise<RecordedRequest[]> {
+    const query = path ? `?path=${encodeURIComponent(path)}` : "";
+    return (await this.call<{ items: RecordedRequest[] }>("GET", `requests${query}`)).items;
+  }
+
+  async funnelEvents(): Promise<
+    Array<RecordedRequest & { event_type: string; metadata: unknown }>
+  > {
+    return (await this.call<{ items: never[] }>("GET", "funnel-events")).items;
+  }
+
+  async lastCode(email: string): Promise<string> {
+    return (
+      await this.call<{ code: string }>("GET", `last-code?email=${encodeURIComponent(email)}`)
+    ).code;
+  }
+}
+
+function startServer(): Promise<{ url: string; child: ChildProcess }> {
+  const child = spawn(process.execPath, [".build/devserver.mjs", "--test", "--port", "0"], {
+    stdio: ["ignore", "pipe", "inherit"],
+  });
+  return new Promise((resolve, reject) => {
+    let seen = "";
+    child.once("exit", (code) => reject(new Error(`devserver exited with ${code}`)));
+    child.stdout?.on("data", (chunk: Buffer) => {
+      seen += chunk.toString();
+      const match = /listening on (http:\/\/[\d.]+:\d+)/.exec(seen);
+      if (match?.[1]) resolve({ url: match[1], child });
+    });
+  });
+}
+
+export const test = base.extend<{ standIn: StandIn }, { server: { url: string } }>({
+  server: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads fixture needs from the pattern
+    async ({}, use) => {
+      const { url, child } = await startServer();
+      await use({ url });
+      child.kill("SIGTERM");
+    },
+    { scope: "worker" },
+  ],
+  baseURL: async ({ server }, use) => use(server.url),
+  context: async ({ context }, use) => {
+    // The MAX mini-app script is a plain script of the site shell; outside MAX it defines no
+    // launch data, which an empty script stands in for here.
+    await context.route(`${release.maxScript}*`, (route) =>
+      route.fulfill({ contentType: "text/javascript", body: "" }),
+    );
+    await use(context);
+  },
+  standIn: [
+    async ({ server, context }, use) => {
+      const standIn = new StandIn(server.url, context);
+      await standIn.reset();
+      await use(standIn);
+    },
+    { auto: true },
+  ],
+});

@@ -1,0 +1,52 @@
+// Pure pieces of the build, kept apart so that tests can check them without building.
+import { isAbsolute, relative, resolve, sep } from "node:path";
+import { moduleAddress, release, root, servedModules } from "./layout.mjs";
+
+function isInside(folder, file) {
+  const rel = relative(folder, file);
+  return rel === "" || (!rel.startsWith("..") && !isAbsolute(rel));
+}
+
+/** The served module whose folder holds the file (the deepest folder wins). */
+export function ownerOf(file) {
+  let best = null;
+  for (const mod of servedModules) {
+    const folder = resolve(root, mod.folder);
+    if (isInside(folder, file) && (!best || folder.length > resolve(root, best.folder).length)) {
+      best = mod;
+    }
+  }
+  return best;
+}
+
+/**
+ * How an import between source files is built: bundled into the importer's module, or written as
+ * the tagged address of another served module. An import that reaches into another served
+ * module past its entry is refused: it would give that module's state a second copy.
+ */
+export function importDecision(importer, target) {
+  const from = ownerOf(importer);
+  const to = ownerOf(target);
+  if (!from || !to || from === to || to.name === "app") return { kind: "bundle" };
+  if (resolve(root, to.entry) !== target) {
+    const shown = relative(root, target).split(sep).join("/");
+    return { kind: "error", text: `import ${to.name} through ${to.entry}, not ${shown}` };
+  }
+  return { kind: "external", address: moduleAddress(to.name) };
+}
+
+/** Writes the build's service origin wherever a page names the default one. */
+export function withServiceOrigin(text, origin) {
+  return origin === release.apiOrigin ? text : text.split(release.apiOrigin).join(origin);
+}
+
+/** The Android build descriptor. */
+export function mobileBuildDescriptor(origin, builtAt) {
+  return { apiOrigin: origin, debugApi: release.android.debugApi, builtAt };
+}
+
+/** The build time: SOURCE_DATE_EPOCH (seconds) makes builds repeatable, else now. */
+export function buildTime(env = process.env) {
+  const epoch = Number(env.SOURCE_DATE_EPOCH);
+  return new Date(Number.isFinite(epoch) && epoch > 0 ? epoch * 1000 : Date.now()).toISOString();
+}

@@ -1,0 +1,100 @@
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import { buildTime, importDecision, mobileBuildDescriptor, withServiceOrigin } from "./build-lib.mjs";
+import { findCycles } from "./check-cycles.mjs";
+import { buildApiOrigin, moduleAddress, release, root, servedModules } from "./layout.mjs";
+
+const src = (path) => join(root, "src", path);
+
+describe("imports between served modules", () => {
+  it.each([
+    ["app/main.ts", "platform/index.ts", "/static/platform.js?v=20261013-mobile-14"],
+    ["pets/index.ts", "pets/pet-avatar/index.ts", "/static/pet-avatar.js?v=20261013-mobile-14"],
+    ["app/main.ts", "mobile-shell/index.ts", "/static/mobile-shell.js?v=20261017-pwa-ux-4"],
+    ["mobile-shell/index.ts", "platform/index.ts", "/static/platform.js?v=20261013-mobile-14"],
+    ["account/index.ts", "retention/index.ts", "/static/retention.js?v=20261013-mobile-14"],
+  ])("%s imports %s by its tagged address", (from, to, address) => {
+    expect(importDecision(src(from), src(to))).toEqual({ kind: "external", address });
+  });
+
+  it.each([
+    ["app/main.ts", "app/state.ts"],
+    ["platform/index.ts", "platform/release.ts"],
+    ["pets/index.ts", "pets/pet-form.ts"],
+    ["pets/pet-avatar/index.ts", "pets/pet-avatar/photo.ts"],
+    // a pure helper of the core goes into the module that uses it
+    ["mobile-shell/index.ts", "app/html.ts"],
+  ])("%s bundles %s", (from, to) => {
+    expect(importDecision(src(from), src(to))).toEqual({ kind: "bundle" });
+  });
+
+  it("refuses an import past another module's entry, which would copy its state", () => {
+    const decision = importDecision(src("app/main.ts"), src("offline-store/queue.ts"));
+    expect(decision.kind).toBe("error");
+    expect(decision.text).toContain("src/offline-store/index.ts");
+  });
+
+  it("gives every served module a version tag", () => {
+    for (const mod of servedModules) expect(moduleAddress(mod.name)).toMatch(/\?v=\d{8}-/);
+  });
+});
+
+describe("the service origin of a build", () => {
+  it.each([
+    [{}, release.apiOrigin],
+    [{ QLR_API_ORIGIN: "https://staging.example.ru" }, "https://staging.example.ru"],
+    [{ QLR_API_ORIGIN: "https://staging.example.ru/" }, "https://staging.example.ru"],
+    [{ QLR_API_ORIGIN: "http://localhost:8000" }, "http://localhost:8000"],
+  ])("%o builds for %s", (env, origin) => {
+    expect(buildApiOrigin(env)).toBe(origin);
+  });
+
+  it.each([
+    "http://quillora.ru",
+    "https://quillora.ru/api",
+    "https://quillora.ru/?x=1",
+    "quillora.ru",
+    "javascript:alert(1)",
+  ])("refuses %s", (value) => {
+    expect(() => buildApiOrigin({ QLR_API_ORIGIN: value })).toThrow(/QLR_API_ORIGIN/);
+  });
+
+  it("writes another origin wherever a page names the default one", () => {
+    const page = `<link rel="canonical" href="${release.apiOrigin}/"><meta content="${release.apiOrigin}/static/a.jpg">`;
+    expect(withServiceOrigin(page, "https://staging.example.ru")).toBe(
+      '<link rel="canonical" href="https://staging.example.ru/"><meta content="https://staging.example.ru/static/a.jpg">',
+    );
+    expect(withServiceOrigin(page, release.apiOrigin)).toBe(page);
+  });
+
+  it("records the origin, the debug flag and the build time in the Android descriptor", () => {
+    expect(mobileBuildDescriptor("https://a.example", "2026-10-21T04:55:30.922Z")).toEqual({
+      apiOrigin: "https://a.example",
+      debugApi: false,
+      builtAt: "2026-10-21T04:55:30.922Z",
+    });
+    expect(buildTime({ SOURCE_DATE_EPOCH: "1792558530" })).toBe("2026-10-21T04:55:30.000Z");
+  });
+});
+
+describe("import cycles", () => {
+  it("finds a cycle, and only the cycle", () => {
+    const graph = new Map([
+      ["a", ["b"]],
+      ["b", ["c"]],
+      ["c", ["a", "d"]],
+      ["d", []],
+    ]);
+    expect(findCycles(graph)).toEqual([["a", "b", "c", "a"]]);
+  });
+
+  it("passes a graph that only shares dependencies", () => {
+    const graph = new Map([
+      ["a", ["b", "c"]],
+      ["b", ["d"]],
+      ["c", ["d"]],
+      ["d", []],
+    ]);
+    expect(findCycles(graph)).toEqual([]);
+  });
+});

@@ -1,0 +1,116 @@
+// Builds dist/ (the site) and .build/ (the local stand-in server). Run: npm run build.
+import { copyFile, cp, mkdir, readdir, readFile, rm, writeFile } from "node:fs/promises";
+import { join, resolve } from "node:path";
+import * as esbuild from "esbuild";
+import {
+  buildTime,
+  importDecision,
+  mobileBuildDescriptor,
+  withServiceOrigin,
+} from "./build-lib.mjs";
+import {
+  buildApiOrigin,
+  lineIcons,
+  nativeBuild,
+  root,
+  servedModules,
+  workerBuild,
+} from "./layout.mjs";
+
+const dist = join(root, "dist");
+const origin = buildApiOrigin();
+const started = performance.now();
+
+const common = {
+  bundle: true,
+  minify: true,
+  sourcemap: "linked",
+  target: ["es2020", "chrome80", "safari14"],
+  legalComments: "none",
+  logLevel: "warning",
+  define: { __QLR_API_ORIGIN__: JSON.stringify(origin) },
+};
+
+const servedModulesPlugin = {
+  name: "served-modules",
+  setup(build) {
+    build.onResolve({ filter: /^\.\.?\// }, (args) => {
+      if (args.kind === "entry-point") return undefined;
+      const decision = importDecision(args.importer, resolve(args.resolveDir, args.path));
+      if (decision.kind === "error") return { errors: [{ text: decision.text }] };
+      if (decision.kind === "external") return { path: decision.address, external: true };
+      return undefined;
+    });
+  },
+};
+
+async function copyPublic() {
+  await cp(join(root, "public"), dist, { recursive: true });
+  for (const file of await listFiles(dist)) {
+    if (file.endsWith(".html")) {
+      await writeFile(file, withServiceOrigin(await readFile(file, "utf8"), origin));
+    }
+  }
+  const icons = join(dist, "static/assets/icons");
+  await mkdir(icons, { recursive: true });
+  const iconSet = join(root, "node_modules/lucide-static");
+  await Promise.all([
+    ...lineIcons.map((name) =>
+      copyFile(join(iconSet, `icons/${name}.svg`), join(icons, `${name}.svg`)),
+    ),
+    copyFile(join(iconSet, "LICENSE"), join(icons, "LICENSE")),
+  ]);
+  // Browsers ask the site root for the home-screen icons on their own.
+  const touchIcon = join(dist, "static/assets/apple-touch-icon.png");
+  await copyFile(touchIcon, join(dist, "apple-touch-icon.png"));
+  await copyFile(touchIcon, join(dist, "apple-touch-icon-precomposed.png"));
+  await writeFile(
+    join(dist, "mobile-build.json"),
+    `${JSON.stringify(mobileBuildDescriptor(origin, buildTime()), null, 2)}\n`,
+  );
+}
+
+async function listFiles(folder) {
+  const entries = await readdir(folder, { withFileTypes: true, recursive: true });
+  return entries.filter((e) => e.isFile()).map((e) => join(e.parentPath, e.name));
+}
+
+await rm(dist, { recursive: true, force: true });
+await mkdir(join(dist, "static"), { recursive: true });
+await Promise.all([
+  copyPublic(),
+  ...servedModules.map((mod) =>
+    esbuild.build({
+      ...common,
+      entryPoints: [join(root, mod.entry)],
+      outfile: join(dist, `static/${mod.name}.js`),
+      format: "esm",
+      plugins: [servedModulesPlugin],
+    }),
+  ),
+  esbuild.build({
+    ...common,
+    entryPoints: [join(root, nativeBuild.entry)],
+    outfile: join(dist, `static/${nativeBuild.name}.js`),
+    format: "esm",
+  }),
+  esbuild.build({
+    ...common,
+    entryPoints: [join(root, workerBuild.entry)],
+    outfile: join(dist, `${workerBuild.name}.js`),
+    format: "iife",
+  }),
+  esbuild.build({
+    entryPoints: [join(root, "devserver/main.ts")],
+    outfile: join(root, ".build/devserver.mjs"),
+    bundle: true,
+    platform: "node",
+    format: "esm",
+    target: "node20",
+    sourcemap: "inline",
+    packages: "external",
+    logLevel: "warning",
+  }),
+]);
+
+console.log(`built dist/ for ${origin} in ${Math.round(performance.now() - started)} ms`);

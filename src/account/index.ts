@@ -1,0 +1,2 @@
+// Sign-in, logout, the account page, account data and the legal documents.
+export {};

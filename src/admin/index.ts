@@ -1,0 +1,2 @@
+// The admin console on /admin.
+export {};

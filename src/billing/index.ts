@@ -1,0 +1,2 @@
+// The Plus plan, payments, push and device notifications.
+export {};

@@ -1,0 +1,4 @@
+// Values the build writes into the bundles (esbuild `define`; Vitest sets the same).
+
+/** The service origin every relative outside link resolves against. */
+declare const __QLR_API_ORIGIN__: string;

@@ -1,0 +1,2 @@
+// Public landings and the saves kept on the device until sign-in.
+export {};

@@ -1,0 +1,2 @@
+// The mobile chrome of app mode: header, tab bar, welcome and home screens.
+export {};

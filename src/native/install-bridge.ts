@@ -1,0 +1,2 @@
+// Installs the QLRNative bridge over the Android runtime's plugins.
+export {};

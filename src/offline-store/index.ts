@@ -1,0 +1,2 @@
+// The offline workspace of app mode: stored record, write queue and sync.
+export {};

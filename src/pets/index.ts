@@ -1,0 +1,2 @@
+// The pet workspace screens.
+export {};

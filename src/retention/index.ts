@@ -1,0 +1,2 @@
+// Retention: link token, device id and activity ping. Evaluated right after the platform facade.
+export {};

@@ -1,0 +1,2 @@
+// The background worker at the site root (scope "/").
+export {};
