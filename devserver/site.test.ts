@@ -95,6 +95,8 @@ describe("static files never leave the folder", () => {
     expect(staticFile(root, "/static/assets/icons/house.svg")).toBe(
       resolve(root, "static/assets/icons/house.svg"),
     );
-    expect(staticFile(root, "/static/assets/%D1%84.png")).toBe(resolve(root, "static/assets/ф.png"));
+    expect(staticFile(root, "/static/assets/%D1%84.png")).toBe(
+      resolve(root, "static/assets/ф.png"),
+    );
   });
 });

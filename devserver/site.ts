@@ -77,9 +77,11 @@ export function routeSite(root: string, url: URL): SiteFile | null {
   if (isShellPath(path)) return { file: resolve(root, SITE_SHELL), cache: "shell" };
   const page = PAGES.get(path);
   if (page) return { file: resolve(root, page), cache: "shell" };
-  if (ROOT_FILES.has(path)) return { file: resolve(root, path.slice(1)), cache: "plain" };
-  if (!path.startsWith("/static/")) return null;
-  const file = staticFile(root, path);
+  const file = ROOT_FILES.has(path)
+    ? resolve(root, path.slice(1))
+    : path.startsWith("/static/")
+      ? staticFile(root, path)
+      : null;
   if (!file) return null;
   const tag = url.searchParams.get("v");
   return { file, cache: tag !== null && tags.get(path) === tag ? "tagged" : "plain" };

@@ -1,6 +1,6 @@
 // Builds dist/ (the site) and .build/ (the local stand-in server). Run: npm run build.
 import { copyFile, cp, mkdir, readdir, readFile, rm, writeFile } from "node:fs/promises";
-import { join, resolve } from "node:path";
+import { basename, join, resolve } from "node:path";
 import * as esbuild from "esbuild";
 import {
   buildTime,
@@ -25,7 +25,7 @@ const common = {
   bundle: true,
   minify: true,
   sourcemap: "linked",
-  target: ["es2020", "chrome80", "safari14"],
+  target: ["es2020", "chrome80", "safari15"],
   legalComments: "none",
   logLevel: "warning",
   define: { __QLR_API_ORIGIN__: JSON.stringify(origin) },
@@ -49,6 +49,8 @@ async function copyPublic() {
   for (const file of await listFiles(dist)) {
     if (file.endsWith(".html")) {
       await writeFile(file, withServiceOrigin(await readFile(file, "utf8"), origin));
+    } else if (file.endsWith(".css")) {
+      await minifyStyleSheet(file);
     }
   }
   const icons = join(dist, "static/assets/icons");
@@ -68,6 +70,20 @@ async function copyPublic() {
     join(dist, "mobile-build.json"),
     `${JSON.stringify(mobileBuildDescriptor(origin, buildTime()), null, 2)}\n`,
   );
+}
+
+/** Minifies a copied style sheet in place, with a linked source map of the hand-written one. */
+async function minifyStyleSheet(file) {
+  const name = basename(file);
+  const result = await esbuild.transform(await readFile(file, "utf8"), {
+    loader: "css",
+    minify: true,
+    target: common.target,
+    sourcemap: "external",
+    sourcefile: name,
+  });
+  await writeFile(file, `${result.code}/*# sourceMappingURL=${name}.map */\n`);
+  await writeFile(`${file}.map`, result.map);
 }
 
 async function listFiles(folder) {

@@ -1,0 +1,215 @@
+import type { APIRequestContext } from "@playwright/test";
+import release from "../src/release.json" with { type: "json" };
+import { expect, test } from "./support/fixtures.ts";
+
+const TYPES: Array<[RegExp, string]> = [
+  [/\.png$/, "image/png"],
+  [/\.jpe?g$/, "image/jpeg"],
+  [/\.webp$/, "image/webp"],
+  [/\.svg$/, "image/svg+xml"],
+  [/\.css$/, "text/css"],
+  [/\.webmanifest$/, "application/manifest+json"],
+];
+
+const LINE_ICONS = [
+  "activity",
+  "bell",
+  "book-open",
+  "calendar-days",
+  "chevron-left",
+  "clipboard-list",
+  "credit-card",
+  "ellipsis",
+  "heart-pulse",
+  "history",
+  "house",
+  "mail",
+  "paw-print",
+  "plus",
+  "scale",
+  "settings",
+  "stethoscope",
+  "trash-2",
+  "user-round",
+  "utensils",
+];
+
+async function expectServed(request: APIRequestContext, address: string) {
+  const reply = await request.get(address);
+  expect(reply.status(), address).toBe(200);
+  const path = new URL(address, "http://x").pathname;
+  const type = TYPES.find(([pattern]) => pattern.test(path))?.[1];
+  expect(type, `a known type for ${address}`).toBeDefined();
+  expect(reply.headers()["content-type"], address).toContain(type);
+}
+
+/** Every address that a page's markup names for a picture, an icon, a sheet or the manifest. */
+async function referencedAssets(page: import("@playwright/test").Page): Promise<string[]> {
+  return page.evaluate((origin) => {
+    const found = new Set<string>();
+    const add = (value: string | null) => {
+      if (!value) return;
+      const url = new URL(value, location.href);
+      if (url.origin === location.origin) found.add(url.pathname + url.search);
+      else if (url.origin === origin) found.add(url.pathname + url.search);
+    };
+    for (const img of document.querySelectorAll("img")) add(img.getAttribute("src"));
+    for (const link of document.querySelectorAll("link[href]")) {
+      if (link.getAttribute("rel") !== "canonical") add(link.getAttribute("href"));
+    }
+    add(document.querySelector('meta[property="og:image"]')?.getAttribute("content") ?? null);
+    for (const block of document.querySelectorAll('script[type="application/ld+json"]')) {
+      const text = block.textContent ?? "";
+      for (const match of text.matchAll(/"(https?:\/\/[^"]+\.(?:png|jpe?g|webp|svg))"/g)) {
+        add(match[1] ?? null);
+      }
+    }
+    return [...found];
+  }, release.apiOrigin);
+}
+
+for (const path of ["/", "/__test/android-shell", "/android", "/mobile/payment-return"]) {
+  test(`every picture, icon and sheet that ${path} names answers with its type`, async ({
+    page,
+    request,
+  }) => {
+    await page.goto(path);
+    const assets = await referencedAssets(page);
+    expect(assets.length).toBeGreaterThan(2);
+    for (const address of assets) await expectServed(request, address);
+  });
+}
+
+test("every address the style sheets name answers with its type", async ({ request }) => {
+  for (const sheet of [
+    "/static/styles.css",
+    "/static/mobile.css",
+    "/static/android-download.css",
+  ]) {
+    const text = await (await request.get(sheet)).text();
+    const urls = [...text.matchAll(/url\(\s*["']?([^"')]+)["']?\s*\)/g)]
+      .map((m) => m[1] ?? "")
+      .filter((u) => !u.startsWith("data:"));
+    for (const url of urls) await expectServed(request, new URL(url, `http://x${sheet}`).pathname);
+  }
+});
+
+test("the twenty line icons come with the icon set's licence", async ({ request }) => {
+  for (const name of LINE_ICONS) {
+    await expectServed(request, `/static/assets/icons/${name}.svg`);
+  }
+  const licence = await request.get("/static/assets/icons/LICENSE");
+  expect(licence.status()).toBe(200);
+  expect(await licence.text()).toMatch(/ISC License/);
+});
+
+test("the manifest parses with its icons and three shortcuts", async ({ request }) => {
+  const reply = await request.get("/static/manifest.webmanifest?v=20260825-service-first-2");
+  expect(reply.headers()["content-type"]).toContain("application/manifest+json");
+  const manifest = await reply.json();
+  expect(manifest).toMatchObject({
+    name: "Quillora",
+    short_name: "Quillora",
+    description:
+      "Карточка питомца, история здоровья, вес, питание, наблюдения и важные даты — в одном сервисе.",
+    id: "/",
+    start_url: "/",
+    scope: "/",
+    display: "standalone",
+    background_color: "#f7fbff",
+    theme_color: "#1476d4",
+    categories: ["health", "medical", "lifestyle"],
+  });
+  expect(manifest.icons).toEqual([
+    {
+      src: "/static/assets/app-icon-192.png?v=20260627-ios-icon-1",
+      sizes: "192x192",
+      type: "image/png",
+      purpose: "any maskable",
+    },
+    {
+      src: "/static/assets/app-icon-512.png?v=20260627-ios-icon-1",
+      sizes: "512x512",
+      type: "image/png",
+      purpose: "any maskable",
+    },
+  ]);
+  expect(
+    manifest.shortcuts.map((s: Record<string, string>) => [
+      s.name,
+      s.short_name,
+      s.description,
+      s.url,
+    ]),
+  ).toEqual([
+    ["Добавить питомца", "Добавить", "Создать личную карточку питомца.", "/pet"],
+    ["Мои питомцы", "Питомцы", "Открыть карточки собак и кошек.", "/?action=pets"],
+    [
+      "Напоминания",
+      "Напоминания",
+      "Открыть напоминания по процедурам и осмотрам.",
+      "/?action=reminders",
+    ],
+  ]);
+  for (const shortcut of manifest.shortcuts) {
+    expect(shortcut.icons).toEqual([
+      expect.objectContaining({ src: "/static/assets/app-icon-192.png?v=20260627-ios-icon-1" }),
+    ]);
+    await expectServed(request, shortcut.icons[0].src);
+  }
+});
+
+test("the images have the sizes the pages are laid out for", async ({ page }) => {
+  await page.goto("/android");
+  const sizes = await page.evaluate(async () => {
+    const measure = (src: string) =>
+      new Promise<string>((done) => {
+        const img = new Image();
+        img.onload = () => done(`${img.naturalWidth}x${img.naturalHeight}`);
+        img.onerror = () => done("broken");
+        img.src = src;
+      });
+    const list = [
+      "/static/assets/app-icon-192.png",
+      "/static/assets/app-icon-512.png",
+      "/static/assets/apple-touch-icon.png",
+      "/static/assets/apple-touch-icon-20260627.png",
+      "/static/assets/mobile/companions-v1.webp",
+      "/static/assets/hero_pets.jpg",
+    ];
+    return Object.fromEntries(await Promise.all(list.map(async (s) => [s, await measure(s)])));
+  });
+  expect(sizes).toEqual({
+    "/static/assets/app-icon-192.png": "192x192",
+    "/static/assets/app-icon-512.png": "512x512",
+    "/static/assets/apple-touch-icon.png": "180x180",
+    "/static/assets/apple-touch-icon-20260627.png": "180x180",
+    "/static/assets/mobile/companions-v1.webp": "1200x634",
+    "/static/assets/hero_pets.jpg": "1200x630",
+  });
+});
+
+test("every picture of the site's set is served with its type", async ({ request }) => {
+  const pictures = [
+    "/static/assets/logo_quillora.jpg",
+    "/static/assets/doctor-dorimir-cat-table-retouched.jpg",
+    "/static/assets/hero_pets.jpg",
+    "/static/assets/campaign-home-pet.jpg",
+    "/static/assets/campaign-food-dog.jpg",
+    "/static/assets/campaign-food-cat.jpg",
+    "/static/assets/check-ad-general.png",
+    "/static/assets/check-ad-cat.png",
+    "/static/assets/check-ad-dog.png",
+    "/static/assets/subscription_banner.jpg",
+    "/static/assets/onb_step1_add_pet.jpg",
+    "/static/assets/triage_banner.jpg",
+    "/static/assets/icon.svg",
+    "/static/assets/mobile/companions-v1.webp",
+    "/static/assets/mobile/health-v1.webp",
+    "/static/assets/mobile/food-v1.webp",
+    "/static/assets/mobile/dates-v1.webp",
+    "/apple-touch-icon.png?v=20260627-ios-icon-1",
+    "/apple-touch-icon-precomposed.png?v=20260627-ios-icon-1",
+  ];
+  for (const address of pictures) await expectServed(request, address);
+});

@@ -1,0 +1,104 @@
+import { request as rawRequest } from "node:http";
+import release from "../src/release.json" with { type: "json" };
+import { expect, test } from "./support/fixtures.ts";
+
+const SITE_PATHS = [
+  "/",
+  "/mobile",
+  "/check",
+  "/check/dog-vomiting",
+  "/pet",
+  "/pet-history",
+  "/pet-reminders",
+  "/pet-food",
+  "/doctor-summary",
+  "/food/dog",
+  "/food/cat",
+  "/admin",
+  "/privacy",
+  "/consent",
+  "/terms",
+  "/offer",
+  "/medical-disclaimer",
+  "/cookies",
+  "/contacts",
+];
+
+/** A request sent exactly as written: fetch and browsers would tidy the dots away first. */
+function rawGet(base: string, path: string): Promise<number> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const req = rawRequest({ hostname, port, path, method: "GET" }, (res) => {
+      res.resume();
+      resolve(res.statusCode ?? 0);
+    });
+    req.on("error", reject);
+    req.end();
+  });
+}
+
+test("every site path gets the site shell, uncached", async ({ request }) => {
+  const shell = await (await request.get("/")).text();
+  for (const path of SITE_PATHS) {
+    const reply = await request.get(path);
+    expect(reply.status(), path).toBe(200);
+    expect(reply.headers()["cache-control"], path).toBe("no-cache");
+    expect(await reply.text(), path).toBe(shell);
+  }
+  expect(shell).toContain('src="/static/app.js?v=20261017-pwa-ux-4"');
+});
+
+test("the download and payment-return pages have their own addresses", async ({ request }) => {
+  const download = await request.get("/android");
+  expect(await download.text()).toContain("Приложение Quillora");
+  const back = await request.get("/mobile/payment-return");
+  expect(await back.text()).toContain("Вернуться в Quillora");
+});
+
+test("tagged static files are cached for long, others revalidate", async ({ request }) => {
+  for (const [path, tag] of Object.entries(release.tags)) {
+    const tagged = await request.get(`${path}?v=${tag}`);
+    expect(tagged.status(), path).toBe(200);
+    expect(tagged.headers()["cache-control"], path).toBe("public, max-age=31536000, immutable");
+    const bare = await request.get(path);
+    expect(bare.headers()["cache-control"], path).toBe("no-cache");
+  }
+  const wrongTag = await request.get("/static/app.js?v=20261013-mobile-14");
+  expect(wrongTag.headers()["cache-control"]).toBe("no-cache");
+});
+
+test("the worker is served at the site root and the Android build file without a tag", async ({
+  request,
+}) => {
+  const worker = await request.get("/sw.js");
+  expect(worker.status()).toBe(200);
+  expect(worker.headers()["content-type"]).toContain("text/javascript");
+  const native = await request.get("/static/native.js");
+  expect(native.status()).toBe(200);
+  expect(await native.text()).toMatch(/sourceMappingURL=native\.js\.map/);
+});
+
+test("anything else is not found", async ({ request }) => {
+  for (const path of ["/nope", "/static/nope.js", "/pets", "/index.html", "/api"]) {
+    expect((await request.get(path)).status(), path).toBe(404);
+  }
+});
+
+test("no spelling of a path reaches a file outside the site", async ({ server }) => {
+  const attempts = [
+    "/static/../package.json",
+    "/static/../../package.json",
+    "/static/%2e%2e/package.json",
+    "/static/%2E%2E/%2e%2e/package.json",
+    "/static/..%2fpackage.json",
+    "/static/..%2f..%2fpackage.json",
+    "/static/..\\package.json",
+    "/static/..%5c..%5cpackage.json",
+    "/static//etc/passwd",
+    "/static/%2fetc%2fpasswd",
+    "//etc/passwd",
+    "/static/assets/../../../package.json",
+    "/static/%00../package.json",
+  ];
+  for (const path of attempts) expect(await rawGet(server.url, path), path).toBe(404);
+});
