@@ -1,6 +1,11 @@
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { buildTime, importDecision, mobileBuildDescriptor, withServiceOrigin } from "./build-lib.mjs";
+import {
+  buildTime,
+  importDecision,
+  mobileBuildDescriptor,
+  withServiceOrigin,
+} from "./build-lib.mjs";
 import { findCycles } from "./check-cycles.mjs";
 import { buildApiOrigin, moduleAddress, release, root, servedModules } from "./layout.mjs";
 

@@ -77,9 +77,12 @@ describe("page shells", () => {
       const origins = new Set([...shell.matchAll(/https:\/\/[\w.-]+/g)].map((m) => m[0]));
       origins.delete(release.apiOrigin);
       for (const origin of origins) {
-        expect(["https://schema.org", "https://t.me", "https://max.ru", "https://st.max.ru"]).toContain(
-          origin,
-        );
+        expect([
+          "https://schema.org",
+          "https://t.me",
+          "https://max.ru",
+          "https://st.max.ru",
+        ]).toContain(origin);
       }
     }
   });
