@@ -1,3 +1,14 @@
 // The platform facade: where the client runs and what differs between the web and the Android shell.
 // Evaluated first of the client's modules; the other served modules import it by its tagged address.
+export { appFetch } from "./app-fetch.ts";
+export type { QlrNativeBridge } from "./bridge.ts";
+export { appMode, native } from "./flags.ts";
+export { openExternal } from "./open-external.ts";
+export { confirmPayment } from "./payment-confirm.ts";
+export {
+  clearPaymentPending,
+  markPaymentPending,
+  PAYMENT_RETURN_KEY,
+  paymentPending,
+} from "./payment-flag.ts";
 export { apiOrigin } from "./release.ts";

@@ -1,0 +1,25 @@
+import { describe, expect, it } from "vitest";
+import * as platform from "./index.ts";
+
+describe("the platform facade", () => {
+  it("offers exactly the facade's members", () => {
+    expect(Object.keys(platform).sort()).toEqual([
+      "PAYMENT_RETURN_KEY",
+      "apiOrigin",
+      "appFetch",
+      "appMode",
+      "clearPaymentPending",
+      "confirmPayment",
+      "markPaymentPending",
+      "native",
+      "openExternal",
+      "paymentPending",
+    ]);
+  });
+
+  // Its importers are tested under Node too, where there is no page and no bridge.
+  it("evaluates outside a page as a plain web page", () => {
+    expect([platform.native, platform.appMode]).toEqual([false, false]);
+    expect(platform.apiOrigin).toBe("https://quillora.ru");
+  });
+});
