@@ -1,2 +1,11 @@
 // The offline workspace of app mode: stored record, write queue and sync.
-export {};
+export {
+  indexedWorkspace,
+  OfflineClient,
+  type OfflineClientOptions,
+  type OfflineStatus,
+  type Transport,
+  type TransportReply,
+  updateOfflineBanner,
+  type WorkspaceStorage,
+} from "./offline-client.ts";

@@ -5,6 +5,7 @@ describe("the platform facade", () => {
   it("offers exactly the facade's members", () => {
     expect(Object.keys(platform).sort()).toEqual([
       "PAYMENT_RETURN_KEY",
+      "QLR_EVENTS",
       "apiOrigin",
       "appFetch",
       "appMode",

@@ -2,6 +2,7 @@
 // Evaluated first of the client's modules; the other served modules import it by its tagged address.
 export { appFetch } from "./app-fetch.ts";
 export type { QlrNativeBridge } from "./bridge.ts";
+export { QLR_EVENTS } from "./events.ts";
 export { appMode, native } from "./flags.ts";
 export { openExternal } from "./open-external.ts";
 export { confirmPayment } from "./payment-confirm.ts";

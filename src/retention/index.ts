@@ -1,2 +1,2 @@
 // Retention: link token, device id and activity ping. Evaluated right after the platform facade.
-export {};
+export { type ActivityOptions, type ApiRequest, retentionActivity } from "./activity-ping.ts";

@@ -33,3 +33,11 @@ export interface BillingInfo {
   consent_text?: string;
   terms_version?: string;
 }
+
+/** The reply of GET /api/push/config. */
+export interface PushConfig {
+  enabled: boolean;
+  /** The application server key for Web Push, base64url. */
+  public_key: string;
+  message?: string;
+}

@@ -1,0 +1,53 @@
+// Moves the account part of the state: store a reply, forget the account, ask for it again.
+import { native } from "../platform/index.ts";
+import { retentionActivity } from "../retention/index.ts";
+import { api } from "./api.ts";
+import { offlineClient } from "./offline.ts";
+import type { AccountReply } from "./records/account.ts";
+import { hasUserId, LAST_PLUS_PAYMENT_KEY, LEGACY_TOKEN_KEY, state } from "./state.ts";
+import { removeLocal } from "./storage.ts";
+
+/** Stores an account reply; any object is accepted, missing fields become none or empty. */
+export function applyAccountState(reply: AccountReply): void {
+  state.token = "";
+  removeLocal(LEGACY_TOKEN_KEY);
+  state.user = reply.user ?? null;
+  state.externalAccounts = reply.external_accounts ?? [];
+  state.subscription = reply.subscription ?? null;
+  state.billing = reply.billing ?? null;
+  state.telegramProfileSync = reply.telegram_profile_sync ?? null;
+  state.lastSyncCheckAt = new Date().toISOString();
+  if (hasUserId(state.user)) {
+    void retentionActivity(api);
+    void offlineClient?.sync();
+  }
+}
+
+/**
+ * Forgets the account. The retention target goes too: it was the previous owner's, and the next
+ * owner to sign in on this page must not be sent to it.
+ */
+export function clearAccountState(): void {
+  state.token = "";
+  state.user = null;
+  state.externalAccounts = [];
+  state.subscription = null;
+  state.billing = null;
+  state.pets = [];
+  state.currentPetId = null;
+  state.pushConfig = null;
+  state.lastPlusPaymentId = "";
+  state.telegramProfileSync = null;
+  state.lastSyncCheckAt = "";
+  state.retentionTarget = null;
+  removeLocal(LEGACY_TOKEN_KEY);
+  removeLocal(LAST_PLUS_PAYMENT_KEY);
+  if (native) window.QLRNative?.clearReminders().catch(() => {});
+}
+
+/** Asks the service for the account and stores the answer; a failure changes nothing. */
+export async function refreshAccountState(): Promise<AccountReply> {
+  const reply = (await api("/api/me")) as AccountReply;
+  applyAccountState(reply);
+  return reply;
+}

@@ -1,0 +1,127 @@
+// The one request function of the screens: common headers, transport choice, reply reading and
+// the one error type, plus two small follow-ups after certain successful replies.
+import type { TransportReply } from "../offline-store/index.ts";
+import { appFetch, native } from "../platform/index.ts";
+import { attributionRequestHeaders } from "./attribution.ts";
+import { offlineClient } from "./offline.ts";
+import { hasUserId, state } from "./state.ts";
+import { removeLocal } from "./storage.ts";
+
+/** Set by logout in app mode; removed only by a successful sign-in reply. */
+export const LOGGED_OUT_KEY = "qlr_user_logged_out";
+
+/** The replies that answer a sign-in, whose user ends the logged-out state. */
+const SIGN_IN_PATHS = new Set([
+  "/api/auth/email/verify",
+  "/api/auth/max/init",
+  "/api/auth/telegram/status",
+  "/api/auth/max/status",
+]);
+
+/** What `api` throws: a code of the service or the client, the code class and the HTTP status. */
+export class ApiError extends Error {
+  override name = "ApiError";
+
+  constructor(
+    message: string,
+    /** "network_error" when no reply came, "validation_error" for 422, else the detail or "http_error". */
+    readonly code: string,
+    /** 0 when no reply came. */
+    readonly httpStatus: number,
+  ) {
+    super(message);
+  }
+}
+
+export interface ApiOptions extends Omit<RequestInit, "headers" | "body"> {
+  method?: string;
+  /** Already serialised as JSON. */
+  body?: string;
+  headers?: Record<string, string>;
+}
+
+export type ApiBody = Record<string, unknown>;
+
+type Follower = () => void;
+let reminderWriteFollower: Follower = () => {};
+
+/**
+ * In the Android shell every reminder write is followed by a sync of the device notifications.
+ * The sync reads reminders through `api` itself, so it is handed in rather than imported.
+ */
+export function followReminderWrites(follower: Follower): void {
+  reminderWriteFollower = follower;
+}
+
+/** Later sets replace earlier headers of the same name, whatever the letter case. */
+export function mergeHeaders(...sets: Array<Record<string, string>>): Record<string, string> {
+  const merged = new Map<string, [string, string]>();
+  for (const set of sets) {
+    for (const [name, value] of Object.entries(set)) merged.set(name.toLowerCase(), [name, value]);
+  }
+  return Object.fromEntries(merged.values());
+}
+
+function messageOf(error: unknown): string {
+  const message = error instanceof Error ? error.message : typeof error === "string" ? error : "";
+  return message || "request_failed";
+}
+
+function parseBody(text: string): ApiBody {
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === "object" && value !== null && !Array.isArray(value)
+      ? (value as ApiBody)
+      : {};
+  } catch {
+    return {};
+  }
+}
+
+/** The error of a reply whose status is outside 200-299. */
+export function replyError(status: number, body: ApiBody): ApiError {
+  const detail = typeof body.detail === "string" ? body.detail : null;
+  const code = status === 422 ? "validation_error" : (detail ?? "http_error");
+  return new ApiError(detail ?? "request_failed", code, status);
+}
+
+function runFollowUps(path: string, method: string | undefined, body: ApiBody): void {
+  const bare = path.split("?", 1)[0] ?? path;
+  if (SIGN_IN_PATHS.has(bare) && hasUserId(body.user)) {
+    removeLocal(LOGGED_OUT_KEY);
+  }
+  const write = method !== undefined && method.toUpperCase() !== "GET";
+  if (native && write && bare.startsWith("/api/reminders")) {
+    reminderWriteFollower();
+  }
+}
+
+/** Sends one request to the service and answers its JSON body; failures are `ApiError`s. */
+export async function api(path: string, options: ApiOptions = {}): Promise<ApiBody> {
+  if (!path.startsWith("/api/")) throw new ApiError("invalid_api_path", "network_error", 0);
+  const headers = mergeHeaders(
+    { "Content-Type": "application/json" },
+    attributionRequestHeaders(),
+    options.headers ?? {},
+    state.token ? { Authorization: `Bearer ${state.token}` } : {},
+  );
+  const request: RequestInit = { ...options, headers, credentials: "same-origin" };
+  let reply: TransportReply;
+  try {
+    reply = offlineClient
+      ? await offlineClient.request(path, request)
+      : await appFetch(path, request);
+  } catch (error) {
+    throw new ApiError(messageOf(error), "network_error", 0);
+  }
+  let text = "";
+  try {
+    text = await reply.text();
+  } catch {
+    // an unreadable body reads as empty
+  }
+  const body = parseBody(text);
+  if (reply.status < 200 || reply.status > 299) throw replyError(reply.status, body);
+  runFollowUps(path, options.method, body);
+  return body;
+}
