@@ -1,2 +1,2 @@
 // Sign-in, logout, the account page, account data and the legal documents.
-export {};
+export { closeAuthDialog } from "./auth-dialog.ts";

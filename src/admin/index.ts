@@ -1,2 +1,2 @@
 // The admin console on /admin.
-export {};
+export { ADMIN_VIEW_HTML, adminConsole, ensureAdminMarkup } from "./console.ts";

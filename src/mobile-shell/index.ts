@@ -1,2 +1,8 @@
 // The mobile chrome of app mode: header, tab bar, welcome and home screens.
-export {};
+export {
+  APP_TABS,
+  mobileDashboardMarkup,
+  mobileSectionArt,
+  renderMobileWelcome,
+  updateMobileHeader,
+} from "./frame.ts";

@@ -12,6 +12,8 @@ describe("the platform facade", () => {
       "clearPaymentPending",
       "confirmPayment",
       "markPaymentPending",
+      "maxInitData",
+      "maxWebApp",
       "native",
       "openExternal",
       "paymentPending",

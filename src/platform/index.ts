@@ -4,6 +4,7 @@ export { appFetch } from "./app-fetch.ts";
 export type { QlrNativeBridge } from "./bridge.ts";
 export { QLR_EVENTS } from "./events.ts";
 export { appMode, native } from "./flags.ts";
+export { type MaxLaunchData, maxInitData, maxWebApp } from "./max-app.ts";
 export { openExternal } from "./open-external.ts";
 export { confirmPayment } from "./payment-confirm.ts";
 export {

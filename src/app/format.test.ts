@@ -1,0 +1,55 @@
+import { describe, expect, it } from "vitest";
+import { compactText, formatDateTime } from "./format.ts";
+import { isMarkup, trustedMarkup } from "./markup.ts";
+
+// Local components, so the expected text holds in any device time zone.
+const morning = new Date(2026, 2, 3, 9, 5);
+const lateEvening = new Date(2026, 11, 31, 23, 59);
+
+describe("formatDateTime", () => {
+  it.each([
+    ["milliseconds", morning.getTime(), "03.03.2026, 09:05"],
+    ["an ISO text", morning.toISOString(), "03.03.2026, 09:05"],
+    ["a late hour", lateEvening.toISOString(), "31.12.2026, 23:59"],
+    ["an empty text", "", "—"],
+    ["nothing", undefined, "—"],
+    ["null", null, "—"],
+    ["zero", 0, "—"],
+    ["not a date", "скоро", "скоро"],
+    ["not a date with markup", `<b>"soon"</b>`, "&lt;b&gt;&quot;soon&quot;&lt;/b&gt;"],
+    ["markup that is not a date", trustedMarkup("<i>x</i>"), "&lt;i&gt;x&lt;/i&gt;"],
+    ["an endless number", Number.POSITIVE_INFINITY, "Infinity"],
+  ])("shows %s as %j", (_, value, expected) => {
+    const result = formatDateTime(value);
+    expect(isMarkup(result)).toBe(true);
+    expect(result.html).toBe(expected);
+  });
+});
+
+describe("compactText", () => {
+  const a = (n: number) => "a".repeat(n);
+
+  it.each([
+    ["171 characters cut to 169 and an ellipsis", a(171), undefined, `${a(169)}…`],
+    ["170 characters unchanged", a(170), undefined, a(170)],
+    ["a cut ending in white space trimmed", `${a(168)} bb`, undefined, `${a(168)}…`],
+    [
+      "line breaks on one line",
+      "Рвота\n\n утром\r\n\tи вечером",
+      undefined,
+      "Рвота утром и вечером",
+    ],
+    ["non-breaking spaces as spaces", "5\u00a0\u00a0кг", undefined, "5 кг"],
+    ["white space at both ends", " \n  кот \u00a0", undefined, "кот"],
+    ["a number", 42, undefined, "42"],
+    ["nothing", undefined, undefined, ""],
+    ["zero", 0, undefined, ""],
+    ["a short limit", "Привет, мир", 7, "Привет…"],
+    ["16-bit units", "😀😀", 3, "😀…"],
+    ["markup left unescaped", "<b>&</b>", undefined, "<b>&</b>"],
+  ])("%s", (_, value, limit, expected) => {
+    const result = compactText(value, limit);
+    expect(result).toBe(expected);
+    expect(result.length).toBeLessThanOrEqual(limit ?? 170);
+  });
+});

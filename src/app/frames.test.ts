@@ -1,0 +1,230 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+type Frames = typeof import("./frames.ts");
+type Markup = typeof import("./markup.ts");
+type Route = typeof import("./mobile-route.ts");
+
+const SHELL = `<main id="app"><section id="authView"><div id="authDialog" hidden aria-hidden="true"></div></section></main>`;
+
+/** Loads the frame code fresh for a page at the given address (app mode is fixed at load). */
+async function load(path: string): Promise<Frames & Markup & Route> {
+  vi.resetModules();
+  history.replaceState(null, "", path);
+  document.body.className = "";
+  document.body.innerHTML = SHELL;
+  const { takePageElements } = await import("./page.ts");
+  takePageElements();
+  return {
+    ...(await import("./frames.ts")),
+    ...(await import("./markup.ts")),
+    ...(await import("./mobile-route.ts")),
+  };
+}
+
+const text = (selector: string) =>
+  [...document.querySelectorAll(selector)].map((el) =>
+    (el.textContent ?? "").replace(/\s+/g, " ").trim(),
+  );
+
+beforeEach(() => {
+  Element.prototype.scrollIntoView = vi.fn();
+});
+afterEach(() => {
+  history.replaceState(null, "", "/");
+});
+
+describe("on the web", () => {
+  it("shows the cabinet frame with its head, five entries and the first workspace text", async () => {
+    const f = await load("/");
+    f.setAuthMode(true);
+    expect(document.getElementById("authView")?.hidden).toBe(true);
+    expect(document.getElementById("dashboardView")?.hidden).toBe(false);
+    expect(text(".dashboard-head .section-label")).toEqual(["Личный кабинет"]);
+    expect(text(".dashboard-head h1")).toEqual(["Здоровье питомца"]);
+    expect(text(".app-navigation .app-nav-item")).toEqual([
+      "Главная",
+      "Питомцы",
+      "Изменения",
+      "Напоминания",
+      "Ещё",
+    ]);
+    expect(text("#workspace h2")).toEqual(["Ваш кабинет"]);
+    expect(document.body.classList.contains("is-authed")).toBe(true);
+  });
+
+  it("leaves no cabinet frame in the page when signed out, and makes a fresh one at sign-in", async () => {
+    const f = await load("/");
+    f.setAuthMode(true);
+    f.setWorkspace(f.html`<p>Карточка Лео</p>`);
+    f.setAuthMode(false);
+    expect(document.getElementById("dashboardView")).toBeNull();
+    expect(document.getElementById("workspace")).toBeNull();
+    expect(document.getElementById("authView")?.hidden).toBe(false);
+    expect(document.body.textContent).not.toContain("Лео");
+    f.setAuthMode(true);
+    expect(text("#workspace h2")).toEqual(["Ваш кабинет"]);
+  });
+
+  it("closes the sign-in dialog when somebody signs in", async () => {
+    const f = await load("/");
+    const dialog = document.getElementById("authDialog") as HTMLElement;
+    dialog.hidden = false;
+    f.setAuthMode(true);
+    expect([dialog.hidden, dialog.getAttribute("aria-hidden")]).toEqual([true, "true"]);
+  });
+
+  it.each([
+    ["pets", "pets"],
+    ["home", "home"],
+    ["history", "more"],
+    ["food", "more"],
+    ["subscription", "more"],
+    ["constructor", "more"],
+  ])("marking %s marks the %s entry alone", async (action, entry) => {
+    const f = await load("/");
+    f.setAuthMode(true);
+    f.setDashboardActiveAction(action);
+    const marked = [...document.querySelectorAll<HTMLElement>(".app-nav-item")].filter(
+      (el) => el.classList.contains("is-active") || el.hasAttribute("aria-current"),
+    );
+    expect(marked.map((el) => [el.dataset.action, el.getAttribute("aria-current")])).toEqual([
+      [entry, "page"],
+    ]);
+  });
+
+  it("keeps one error notice, with the newest message as text", async () => {
+    const f = await load("/");
+    f.setAuthMode(true);
+    f.showError("Первая ошибка");
+    f.showError('<img src=x onerror="alert(1)">');
+    const notices = document.querySelectorAll("[data-workspace-error]");
+    expect(notices).toHaveLength(1);
+    expect(notices[0]?.getAttribute("role")).toBe("alert");
+    expect(notices[0]?.querySelector("strong")?.textContent).toBe(
+      "Не получилось выполнить действие",
+    );
+    expect(notices[0]?.querySelector("p")?.textContent).toBe('<img src=x onerror="alert(1)">');
+    expect(document.querySelector("#workspace img")).toBeNull();
+    expect(document.getElementById("workspace")?.firstElementChild).toBe(notices[0]);
+  });
+
+  it("replaces the notice with the next screen", async () => {
+    const f = await load("/");
+    f.setAuthMode(true);
+    f.showError("Ошибка");
+    f.setWorkspace(f.html`<p>Новый экран</p>`, { scroll: false });
+    expect(document.querySelector("[data-workspace-error]")).toBeNull();
+    expect(text("#workspace p")).toEqual(["Новый экран"]);
+  });
+
+  it("draws nothing and fails nothing in a page without a main element", async () => {
+    const f = await load("/");
+    document.body.innerHTML = "<div id='authView'></div>";
+    const { takePageElements } = await import("./page.ts");
+    takePageElements();
+    expect(f.ensureDashboardView()).toBeNull();
+    f.setWorkspace(f.html`<p>x</p>`);
+    f.showError("x");
+    expect(document.getElementById("workspace")).toBeNull();
+  });
+
+  it("shows the admin frame and hides the others", async () => {
+    const f = await load("/admin");
+    f.setAuthMode(true);
+    f.setAdminMode(false);
+    const admin = document.getElementById("adminView");
+    expect(admin?.classList.contains("admin-view")).toBe(true);
+    expect(admin?.getAttribute("translate")).toBe("no");
+    expect(admin?.hidden).toBe(false);
+    expect(document.getElementById("authView")?.hidden).toBe(true);
+    expect(document.getElementById("dashboardView")?.hidden).toBe(true);
+    expect([...document.body.classList]).toEqual(["is-admin"]);
+    expect(f.ensureAdminView()).toBe(admin);
+  });
+});
+
+describe("in app mode", () => {
+  it("keeps the frame when signed out, shows the welcome screen and empties the way back", async () => {
+    const f = await load("/mobile");
+    f.navigation.history.push({ action: "pets" }, { action: "pets", petId: 3, view: "card" });
+    f.navigation.route = { action: "reminders" };
+    f.setAuthMode(false);
+    expect(document.getElementById("dashboardView")?.hidden).toBe(false);
+    expect(document.getElementById("authView")?.hidden).toBe(false);
+    expect(f.navigation).toEqual({ route: { action: "home" }, history: [] });
+    expect(text(".mobile-welcome h2")).toEqual(["Всё важное о питомце"]);
+    expect(text(".mobile-tabbar .app-nav-item")).toEqual([
+      "Главная",
+      "Питомцы",
+      "Здоровье",
+      "Даты",
+      "Ещё",
+    ]);
+  });
+
+  it("drops only the first back button of a screen head", async () => {
+    const f = await load("/mobile");
+    f.setAuthMode(true);
+    f.setWorkspace(
+      f.html`<div class="workspace-head"><h2>Ещё</h2><button type="button" data-action="home">Назад</button><button type="button" data-action="more">Ещё раз</button></div>`,
+    );
+    expect(text(".workspace-head > button")).toEqual(["Ещё раз"]);
+  });
+
+  it("puts the section art of the route above the screen", async () => {
+    const f = await load("/mobile");
+    f.setAuthMode(true);
+    f.navigation.route = { action: "reminders" };
+    f.setWorkspace(f.html`<p>Даты</p>`);
+    const first = document.getElementById("workspace")?.firstElementChild;
+    expect(first?.classList.contains("mobile-section-art")).toBe(true);
+    expect(first?.querySelector("img")?.getAttribute("src")).toBe(
+      "/static/assets/mobile/dates-v1.webp",
+    );
+  });
+
+  it("unlocks the chrome when the frame switches", async () => {
+    const f = await load("/mobile");
+    f.setAuthMode(true);
+    f.setAppLoading(true);
+    const buttons = [
+      ...document.querySelectorAll<HTMLButtonElement>(
+        ".mobile-header button, .mobile-tabbar button",
+      ),
+    ];
+    expect(buttons.length).toBe(7);
+    expect(buttons.every((b) => b.disabled)).toBe(true);
+    f.setAuthMode(true);
+    expect(buttons.some((b) => b.disabled)).toBe(false);
+  });
+});
+
+describe("in the Android shell", () => {
+  it("names each unnamed control inside a label by that label's own text", async () => {
+    vi.stubGlobal("QLRNative", { fetch: vi.fn(), debugOrigin: null });
+    const f = await load("/");
+    f.setAuthMode(true);
+    f.setWorkspace(
+      f.html`<label>Тема ухода <input id="a" type="search"></label>
+        <label><input id="b" type="checkbox">  Я согласен
+          с условиями</label>
+        <label>Питомец <select id="c"><option>Лео</option></select></label>
+        <label>Имя <input id="d" aria-label="Своё имя"></label>
+        <input id="e" type="text">
+        <label><input id="f" type="hidden"></label>`,
+    );
+    const names = ["a", "b", "c", "d", "e", "f"].map(
+      (id) => document.getElementById(id)?.getAttribute("aria-label") ?? null,
+    );
+    expect(names).toEqual([
+      "Тема ухода",
+      "Я согласен с условиями",
+      "Питомец",
+      "Своё имя",
+      null,
+      null,
+    ]);
+    vi.unstubAllGlobals();
+  });
+});

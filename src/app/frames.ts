@@ -1,0 +1,193 @@
+// The three frames of the main element (signed-out page, cabinet, admin) and the workspace that
+// every cabinet screen draws into.
+import { closeAuthDialog } from "../account/index.ts";
+import { ADMIN_VIEW_HTML, adminConsole, ensureAdminMarkup } from "../admin/index.ts";
+import {
+  mobileDashboardMarkup,
+  mobileSectionArt,
+  renderMobileWelcome,
+  updateMobileHeader,
+} from "../mobile-shell/index.ts";
+import { updateOfflineBanner } from "../offline-store/index.ts";
+import { appMode, native } from "../platform/index.ts";
+import { renderAppIcon } from "./icons.ts";
+import { createElementFromHtml, html, type Markup } from "./markup.ts";
+import { navigation, setAppLoading } from "./mobile-route.ts";
+import { offlineClient } from "./offline.ts";
+import { page } from "./page.ts";
+
+const NAV_ITEMS = [
+  { action: "home", label: "Главная", icon: "house" },
+  { action: "pets", label: "Питомцы", icon: "paw-print" },
+  { action: "triage", label: "Изменения", icon: "heart-pulse" },
+  { action: "reminders", label: "Напоминания", icon: "bell" },
+  { action: "more", label: "Ещё", icon: "ellipsis" },
+];
+
+/** The web cabinet frame. */
+export const DASHBOARD_VIEW_HTML: Markup = html`<section id="dashboardView" class="dashboard-view" hidden>
+  <div class="dashboard-head">
+    <div>
+      <span class="section-label">Личный кабинет</span>
+      <h1>Здоровье питомца</h1>
+    </div>
+    <button type="button" class="profile-button" data-action="account">${renderAppIcon("user-round")}<span>Профиль</span></button>
+  </div>
+  <nav class="app-navigation" aria-label="Разделы личного кабинета">
+    ${NAV_ITEMS.map(
+      (item, index) =>
+        html`<button type="button" class="app-nav-item${index === 0 ? " is-active" : ""}" data-action="${item.action}">${renderAppIcon(item.icon)}<span>${item.label}</span></button>`,
+    )}
+  </nav>
+  <div id="workspace" class="workspace">
+    <h2>Ваш кабинет</h2>
+    <p>Добавьте питомца или расскажите, что случилось.</p>
+  </div>
+</section>`;
+
+/** The frames made on demand; a reference to an element taken out of the page counts as none. */
+export const frames: {
+  dashboardView: HTMLElement | null;
+  workspace: HTMLElement | null;
+  adminView: HTMLElement | null;
+} = { dashboardView: null, workspace: null, adminView: null };
+
+const TAB_ACTIONS: ReadonlySet<string> = new Set(["home", "pets", "triage", "reminders"]);
+const BACK_ACTIONS: ReadonlySet<string> = new Set(["home", "more", "pets", "account"]);
+
+function inPage(element: HTMLElement | null): element is HTMLElement {
+  return element?.isConnected === true;
+}
+
+export function ensureDashboardView(): HTMLElement | null {
+  if (inPage(frames.dashboardView)) return frames.dashboardView;
+  const frame = createElementFromHtml(appMode ? mobileDashboardMarkup() : DASHBOARD_VIEW_HTML);
+  if (!(frame instanceof HTMLElement) || !page.mainView) return null;
+  page.mainView.append(frame);
+  frames.dashboardView = document.getElementById("dashboardView");
+  frames.workspace = document.getElementById("workspace");
+  return frame;
+}
+
+export function removeDashboardView(): void {
+  if (inPage(frames.dashboardView)) frames.dashboardView.remove();
+  frames.dashboardView = null;
+  frames.workspace = null;
+}
+
+/** Marks the navigation entry of an action: a tab of its own, else "more". */
+export function setDashboardActiveAction(action: string): void {
+  const entry = TAB_ACTIONS.has(action) ? action : "more";
+  for (const item of document.querySelectorAll<HTMLElement>(".app-nav-item")) {
+    const active = item.dataset.action === entry;
+    item.classList.toggle("is-active", active);
+    if (active) item.setAttribute("aria-current", "page");
+    else item.removeAttribute("aria-current");
+  }
+  updateMobileHeader(action, navigation.route.petId !== undefined);
+}
+
+export function ensureAdminView(): HTMLElement | null {
+  if (inPage(frames.adminView)) return frames.adminView;
+  const frame = createElementFromHtml(ADMIN_VIEW_HTML);
+  if (!(frame instanceof HTMLElement) || !page.mainView) return null;
+  page.mainView.append(frame);
+  frames.adminView = document.getElementById("adminView");
+  adminConsole.markupReady = false;
+  return frame;
+}
+
+/** Shows the signed-in frame, or the signed-out state. */
+export function setAuthMode(isAuthed: boolean): void {
+  if (appMode) setAppLoading(false);
+  if (isAuthed || appMode) ensureDashboardView();
+  if (page.authView) page.authView.hidden = isAuthed;
+  if (inPage(frames.dashboardView)) frames.dashboardView.hidden = !isAuthed && !appMode;
+  if (inPage(frames.adminView)) frames.adminView.hidden = true;
+  document.body.classList.toggle("is-authed", isAuthed);
+  document.body.classList.remove("is-admin");
+  if (isAuthed) closeAuthDialog();
+  if (isAuthed) return;
+  if (!appMode) {
+    // Nothing of the owner's data stays in the page once signed out on the web.
+    removeDashboardView();
+    return;
+  }
+  navigation.history = [];
+  navigation.route = { action: "home" };
+  setDashboardActiveAction("home");
+  setWorkspace(renderMobileWelcome());
+}
+
+/** Shows the admin frame with its dashboard panel (signed in) or its login panel. */
+export function setAdminMode(isAuthed: boolean): void {
+  ensureAdminView();
+  ensureAdminMarkup();
+  if (page.authView) page.authView.hidden = true;
+  if (inPage(frames.dashboardView)) frames.dashboardView.hidden = true;
+  if (inPage(frames.adminView)) frames.adminView.hidden = false;
+  if (adminConsole.loginPanel) adminConsole.loginPanel.hidden = isAuthed;
+  if (adminConsole.dashboardPanel) adminConsole.dashboardPanel.hidden = !isAuthed;
+  document.body.classList.add("is-admin");
+  document.body.classList.remove("is-authed");
+}
+
+/** Drops the screen's own first back or profile button: the app header offers the way back. */
+function dropScreenBackButton(workspace: HTMLElement): void {
+  for (const button of workspace.querySelectorAll<HTMLElement>(".workspace-head > button")) {
+    const action = button.dataset.action;
+    if (
+      (action !== undefined && BACK_ACTIONS.has(action)) ||
+      button.hasAttribute("data-open-pet")
+    ) {
+      button.remove();
+      return;
+    }
+  }
+}
+
+/** In the Android web view a control inside a label gets that label's text as its name. */
+function nameControlsByLabel(workspace: HTMLElement): void {
+  const controls = workspace.querySelectorAll<HTMLElement>(
+    'input:not([type="hidden"]), select, textarea',
+  );
+  for (const control of controls) {
+    if (control.hasAttribute("aria-label") || control.hasAttribute("aria-labelledby")) continue;
+    const label = control.closest("label");
+    if (!label) continue;
+    const copy = label.cloneNode(true) as HTMLElement;
+    for (const inner of copy.querySelectorAll("input, select, textarea")) inner.remove();
+    const name = (copy.textContent ?? "").replace(/\s+/g, " ").trim();
+    if (name) control.setAttribute("aria-label", name);
+  }
+}
+
+/** Puts a cabinet screen into the workspace. */
+export function setWorkspace(markup: Markup, options: { scroll?: boolean } = {}): void {
+  ensureDashboardView();
+  const workspace = frames.workspace;
+  if (!workspace) return;
+  workspace.innerHTML = appMode
+    ? html`${mobileSectionArt(navigation.route.action)}${markup}`.html
+    : markup.html;
+  if (appMode) dropScreenBackButton(workspace);
+  if (native) nameControlsByLabel(workspace);
+  if (offlineClient) updateOfflineBanner(offlineClient.status());
+  if (options.scroll === false) return;
+  if (appMode) frames.dashboardView?.scrollIntoView({ block: "start" });
+  else workspace.scrollIntoView({ block: "start", behavior: "smooth" });
+}
+
+/** Shows the one error notice at the top of the workspace. */
+export function showError(message: string): void {
+  ensureDashboardView();
+  const workspace = frames.workspace;
+  if (!workspace) return;
+  workspace.querySelector("[data-workspace-error]")?.remove();
+  const notice = createElementFromHtml(
+    html`<div class="notice danger workspace-error" data-workspace-error="true" role="alert"><strong>Не получилось выполнить действие</strong><p>${message}</p></div>`,
+  );
+  if (!notice) return;
+  workspace.prepend(notice);
+  notice.scrollIntoView({ block: "center", behavior: "smooth" });
+}

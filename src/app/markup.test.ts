@@ -1,0 +1,189 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from "vitest";
+import {
+  createElementFromHtml,
+  escapeHtml,
+  html,
+  isMarkup,
+  type Markup,
+  nl2br,
+  trustedMarkup,
+} from "./markup.ts";
+
+/** Parses markup the way the page would, without running or loading anything. */
+function parse(markup: Markup): DocumentFragment {
+  const template = document.createElement("template");
+  template.innerHTML = markup.html;
+  return template.content;
+}
+
+describe("escapeHtml", () => {
+  it.each([
+    ["nothing", undefined, ""],
+    ["null", null, ""],
+    ["zero", 0, "0"],
+    ["false", false, "false"],
+    ["a number", 12.5, "12.5"],
+    ["plain text", "Барсик, 3 года", "Барсик, 3 года"],
+    [
+      "the five characters",
+      `<a href="x">Tom & 'Jerry'</a>`,
+      "&lt;a href=&quot;x&quot;&gt;Tom &amp; &#039;Jerry&#039;&lt;/a&gt;",
+    ],
+    ["escaped text once more", "&lt;b&gt; &amp;", "&amp;lt;b&amp;gt; &amp;amp;"],
+    ["markup as its text", trustedMarkup("<b>"), "&lt;b&gt;"],
+  ])("escapes %s", (_, value, expected) => {
+    expect(escapeHtml(value)).toBe(expected);
+  });
+});
+
+describe("html", () => {
+  const hostileValues = [
+    `"><script>alert(1)</script>`,
+    `' onmouseover='x`,
+    `</textarea><script>alert(1)</script>`,
+    `</title><img src=x onerror=alert(1)>`,
+    "&amp; &lt;",
+  ];
+  const contexts: [string, (value: string) => Markup, (root: Element) => string | null][] = [
+    ["text", (v) => html`<p>${v}</p>`, (root) => root.textContent],
+    [
+      "a double-quoted attribute",
+      (v) => html`<div title="${v}"></div>`,
+      (root) => root.getAttribute("title"),
+    ],
+    [
+      "a single-quoted attribute",
+      (v) => html`<div title='${v}'></div>`,
+      (root) => root.getAttribute("title"),
+    ],
+    ["href", (v) => html`<a href="${v}">link</a>`, (root) => root.getAttribute("href")],
+    [
+      "textarea",
+      (v) => html`<textarea>${v}</textarea>`,
+      (root) => (root as HTMLTextAreaElement).value,
+    ],
+    ["title", (v) => html`<title>${v}</title>`, (root) => root.textContent],
+  ];
+  const cases = contexts.flatMap(([context, build, read]) =>
+    hostileValues.map((value) => [context, value, build, read] as const),
+  );
+
+  it.each(cases)("keeps a value inert in %s: %j", (_, value, build, read) => {
+    const fragment = parse(build(value));
+    expect(fragment.children).toHaveLength(1);
+    const root = fragment.firstElementChild as Element;
+    expect(root.children).toHaveLength(0);
+    expect(fragment.querySelectorAll("script, img")).toHaveLength(0);
+    expect(root.getAttributeNames().length).toBeLessThanOrEqual(1);
+    expect(read(root)).toBe(value);
+  });
+
+  it.each([
+    ["null", null, "<p></p>"],
+    ["undefined", undefined, "<p></p>"],
+    ["false", false, "<p></p>"],
+    ["zero", 0, "<p>0</p>"],
+    ["true", true, "<p>true</p>"],
+    ["a text", "<i>", "<p>&lt;i&gt;</p>"],
+    ["markup of the tag", html`<b>${"&"}</b>`, "<p><b>&amp;</b></p>"],
+    ["trusted markup", trustedMarkup("<br>"), "<p><br></p>"],
+    ["an array", ["<i>", html`<b>ok</b>`, null, 0, false], "<p>&lt;i&gt;<b>ok</b>0</p>"],
+    ["a nested array", [["a", ["<"]], html`<hr>`], "<p>a&lt;<hr></p>"],
+    ["a condition that holds", true && html`<em>!</em>`, "<p><em>!</em></p>"],
+    [
+      "markup of another copy of the module",
+      { [Symbol.for("qlr:markup")]: true, html: "<u>x</u>" },
+      "<p><u>x</u></p>",
+    ],
+    [
+      "a look-alike without the mark",
+      { html: "<u>x</u>", toString: () => "<u>x</u>" },
+      "<p>&lt;u&gt;x&lt;/u&gt;</p>",
+    ],
+  ])("interpolates %s", (_, value, expected) => {
+    expect(html`<p>${value}</p>`.html).toBe(expected);
+  });
+
+  it("does not escape nested markup twice", () => {
+    const inner = html`<span title="${`"x" & y`}">${"<b>"}</span>`;
+    const outer = html`<div>${inner}${html`${inner}`}</div>`;
+    expect(outer.html).toBe(`<div>${inner.html}${inner.html}</div>`);
+    expect(inner.html).toBe(`<span title="&quot;x&quot; &amp; y">&lt;b&gt;</span>`);
+  });
+
+  it("gives markup that reads as its text", () => {
+    const markup = html`<b>${"a"}</b>`;
+    expect(isMarkup(markup)).toBe(true);
+    expect(String(markup)).toBe("<b>a</b>");
+    expect(`${markup}`).toBe("<b>a</b>");
+  });
+
+  it.each([
+    ["a plain array", ["<p>", "</p>"]],
+    [
+      "an array with raw parts but not frozen",
+      Object.assign(["<p>", "</p>"], { raw: ["<p>", "</p>"] }),
+    ],
+    ["a frozen array without raw parts", Object.freeze(["<p>", "</p>"])],
+    ["a text", "<p>"],
+  ])("refuses %s in place of template strings", (_, strings) => {
+    const call = html as (strings: unknown, ...values: unknown[]) => Markup;
+    expect(() => call(strings, "<script>alert(1)</script>")).toThrow(TypeError);
+  });
+});
+
+describe("isMarkup", () => {
+  it.each([
+    ["markup of the tag", html`x`, true],
+    ["markup of another copy", { [Symbol.for("qlr:markup")]: true, html: "x" }, true],
+    ["a mark without text", { [Symbol.for("qlr:markup")]: true }, false],
+    ["a local symbol of the same name", { [Symbol("qlr:markup")]: true, html: "x" }, false],
+    ["a text", "<b>", false],
+    ["null", null, false],
+  ])("%s → %s", (_, value, expected) => {
+    expect(isMarkup(value)).toBe(expected);
+  });
+});
+
+describe("nl2br", () => {
+  it.each([
+    ["two lines", "Утро <ок>\nВечер", "Утро &lt;ок&gt;<br>Вечер"],
+    ["carriage returns kept", "a\r\nb\n\nc", "a\r<br>b<br><br>c"],
+    ["nothing", undefined, ""],
+    ["zero", 0, "0"],
+  ])("turns %s into markup", (_, value, expected) => {
+    const result = nl2br(value);
+    expect(isMarkup(result)).toBe(true);
+    expect(result.html).toBe(expected);
+  });
+});
+
+describe("createElementFromHtml", () => {
+  it.each([
+    ["markup", html`<section id="a"><p>${"x"}</p></section>`, "SECTION"],
+    ["text around it", "  \n intro <p>one</p> tail ", "P"],
+    ["further elements dropped", "<div>one</div><span>two</span>", "DIV"],
+  ])("returns the first element of %s, detached", (_, markup, tag) => {
+    const element = createElementFromHtml(markup);
+    expect(element?.tagName).toBe(tag);
+    expect(element?.parentNode).toBeNull();
+    expect(element?.nextSibling).toBeNull();
+    expect(element?.ownerDocument).toBe(document);
+  });
+
+  it.each([[""], ["   "], ["only text"], [html`${"<p>"}`]])("returns nothing for %j", (markup) => {
+    expect(createElementFromHtml(markup)).toBeNull();
+  });
+
+  it("puts nothing into the page", () => {
+    document.body.innerHTML = "<main></main>";
+    const element = createElementFromHtml(
+      `<div id="probe"><script>document.body.dataset.ran = "1"</script></div>`,
+    );
+    expect(element?.querySelector("script")).not.toBeNull();
+    expect(element?.isConnected).toBe(false);
+    expect(document.getElementById("probe")).toBeNull();
+    expect(document.body.innerHTML).toBe("<main></main>");
+  });
+});

@@ -1,0 +1,94 @@
+// Markup helpers. Every screen writes its markup with the `html` tag, so a text of the user or the
+// service can only ever reach the page escaped.
+
+// A global symbol, not a class: the small served modules bundle their own copy of this file, and
+// markup made by one copy has to be recognised by the others (an `instanceof` check would not be).
+const MARKUP: unique symbol = Symbol.for("qlr:markup");
+
+/** Markup text that is safe to put into the page as it is. */
+export interface Markup {
+  readonly [MARKUP]: true;
+  readonly html: string;
+  toString(): string;
+}
+
+export function isMarkup(value: unknown): value is Markup {
+  return (
+    typeof value === "object" &&
+    value !== null &&
+    (value as Markup)[MARKUP] === true &&
+    typeof (value as Markup).html === "string"
+  );
+}
+
+/**
+ * Wraps markup text that is already safe, such as fixed markup written in the code. It must never
+ * receive outside data (texts of the user, the service, the address or storage): those go through
+ * `html`, which escapes them.
+ */
+export function trustedMarkup(text: string): Markup {
+  return Object.freeze({
+    [MARKUP]: true as const,
+    html: text,
+    toString() {
+      return text;
+    },
+  });
+}
+
+/** Text safe in markup text and in quoted attribute values; the ampersand goes first. */
+export function escapeHtml(value: unknown): string {
+  if (value === null || value === undefined) return "";
+  return String(value)
+    .replaceAll("&", "&amp;")
+    .replaceAll("<", "&lt;")
+    .replaceAll(">", "&gt;")
+    .replaceAll('"', "&quot;")
+    .replaceAll("'", "&#039;");
+}
+
+function interpolate(value: unknown): string {
+  // Nothing for null, undefined and false, so `${condition && html`...`}` reads naturally.
+  if (value === null || value === undefined || value === false) return "";
+  if (isMarkup(value)) return value.html;
+  if (Array.isArray(value)) return value.map(interpolate).join("");
+  return escapeHtml(value);
+}
+
+function isTemplateStrings(strings: unknown): strings is TemplateStringsArray {
+  return (
+    Array.isArray(strings) &&
+    Array.isArray((strings as Partial<TemplateStringsArray>).raw) &&
+    Object.isFrozen(strings)
+  );
+}
+
+/** The markup template: every interpolated value is escaped unless it is itself markup. */
+export function html(strings: TemplateStringsArray, ...values: unknown[]): Markup {
+  // Only a real tagged-template call may supply the literal parts: a hand-made array would let
+  // outside text in unescaped.
+  if (!isTemplateStrings(strings)) throw new TypeError("html must be used as a template tag");
+  let text = strings[0] ?? "";
+  values.forEach((value, index) => {
+    text += interpolate(value) + (strings[index + 1] ?? "");
+  });
+  return trustedMarkup(text);
+}
+
+/** Escaped text with each line feed shown as a line break. */
+export function nl2br(value: unknown): Markup {
+  return trustedMarkup(escapeHtml(value).replaceAll("\n", "<br>"));
+}
+
+/**
+ * The first element of the markup, parsed inert (inside a template no script runs and nothing
+ * loads); text before it and any further top-level elements are dropped.
+ */
+export function createElementFromHtml(markup: Markup | string): Element | null {
+  const template = document.createElement("template");
+  template.innerHTML = (typeof markup === "string" ? markup : markup.html).trim();
+  const element = template.content.firstElementChild;
+  if (!element) return null;
+  element.remove();
+  return document.adoptNode(element);
+}
