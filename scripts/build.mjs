@@ -10,6 +10,7 @@ import {
 } from "./build-lib.mjs";
 import {
   buildApiOrigin,
+  buildMetrikaId,
   lineIcons,
   nativeBuild,
   root,
@@ -27,8 +28,12 @@ const common = {
   sourcemap: "linked",
   target: ["es2020", "chrome80", "safari15"],
   legalComments: "none",
+  charset: "utf8",
   logLevel: "warning",
-  define: { __QLR_API_ORIGIN__: JSON.stringify(origin) },
+  define: {
+    __QLR_API_ORIGIN__: JSON.stringify(origin),
+    __QLR_METRIKA_ID__: String(buildMetrikaId()),
+  },
 };
 
 const servedModulesPlugin = {

@@ -45,7 +45,7 @@ async function main() {
     platform: "neutral",
     packages: "external",
     external: ["node:*"],
-    define: { __QLR_API_ORIGIN__: '"https://example.invalid"' },
+    define: { __QLR_API_ORIGIN__: '"https://example.invalid"', __QLR_METRIKA_ID__: "0" },
     logLevel: "error",
   });
   const graph = new Map();

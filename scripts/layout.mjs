@@ -78,3 +78,10 @@ export function buildApiOrigin(env = process.env) {
   }
   return url.origin;
 }
+
+/** The web-analytics counter of this build: QLR_METRIKA_ID when set, else the release default. */
+export function buildMetrikaId(env = process.env) {
+  const value = env.QLR_METRIKA_ID ?? String(release.metrikaId);
+  if (!/^\d+$/.test(value)) throw new Error(`QLR_METRIKA_ID must be a counter number: ${value}`);
+  return Number(value);
+}

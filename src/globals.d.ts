@@ -2,3 +2,6 @@
 
 /** The service origin every relative outside link resolves against. */
 declare const __QLR_API_ORIGIN__: string;
+
+/** The web-analytics counter of the service; 0 until the deployment sets one. */
+declare const __QLR_METRIKA_ID__: number;

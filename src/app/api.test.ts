@@ -1,5 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+vi.mock("./attribution.ts", () => ({
+  attributionRequestHeaders: () => ({
+    "X-Qlr-Flow-Id": "flow-1",
+    "X-Qlr-Save-Attempt": "from-visit",
+  }),
+}));
+
 import { ApiError, api, LOGGED_OUT_KEY, mergeHeaders } from "./api.ts";
 import { state } from "./state.ts";
 
@@ -115,7 +123,7 @@ describe("successful replies", () => {
 });
 
 describe("the request sent", () => {
-  it("carries JSON, the caller's options and the site's cookies", async () => {
+  it("carries JSON, the visit's headers, the caller's options and the site's cookies", async () => {
     answer({ status: 200, body: "{}" });
     await api("/api/pets?limit=8", {
       method: "POST",
@@ -127,6 +135,7 @@ describe("the request sent", () => {
     expect(init).toMatchObject({ method: "POST", body: '{"a":1}', credentials: "same-origin" });
     expect(init?.headers).toEqual({
       "Content-Type": "application/json",
+      "X-Qlr-Flow-Id": "flow-1",
       "X-Qlr-Save-Attempt": "r1",
     });
   });
@@ -137,6 +146,8 @@ describe("the request sent", () => {
     await api("/api/me", { headers: { authorization: "Bearer mine" } });
     expect(fetchMock.mock.calls[0]?.[1].headers).toEqual({
       "Content-Type": "application/json",
+      "X-Qlr-Flow-Id": "flow-1",
+      "X-Qlr-Save-Attempt": "from-visit",
       Authorization: "Bearer legacy-1",
     });
   });
@@ -144,7 +155,7 @@ describe("the request sent", () => {
   it("sends no Authorization without a legacy token", async () => {
     answer({ status: 200, body: "{}" });
     await api("/api/me");
-    expect(Object.keys(fetchMock.mock.calls[0]?.[1].headers ?? {})).toEqual(["Content-Type"]);
+    expect(Object.keys(fetchMock.mock.calls[0]?.[1].headers ?? {})).not.toContain("Authorization");
   });
 
   it("lets a later header replace an earlier one whatever its letter case", () => {

@@ -33,3 +33,20 @@ export function removeSession(key: string): void {
     // as above
   }
 }
+
+/** A refused write (quota, private mode) is dropped: callers keep working from memory. */
+export function writeLocal(key: string, value: string): void {
+  try {
+    globalThis.localStorage?.setItem(key, value);
+  } catch {
+    // the value then lives only as long as the caller keeps it
+  }
+}
+
+export function writeSession(key: string, value: string): void {
+  try {
+    globalThis.sessionStorage?.setItem(key, value);
+  } catch {
+    // as above
+  }
+}
