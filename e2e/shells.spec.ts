@@ -52,9 +52,22 @@ const shells = [
 
 for (const shell of shells) {
   test.describe(shell.name, () => {
-    test("carries every element that the modules take at start", async ({ page }) => {
+    test("loads its modules without an error", async ({ page }) => {
       const errors: string[] = [];
       page.on("pageerror", (error) => errors.push(error.message));
+      const account = page.waitForResponse((reply) => reply.url().endsWith("/api/me"));
+      await page.goto(shell.path);
+      await account;
+      await expect(page.locator("#authView")).toBeVisible();
+      expect(errors).toEqual([]);
+    });
+  });
+
+  test.describe(`${shell.name} as written`, () => {
+    // The markup itself, before any module has acted on it.
+    test.use({ javaScriptEnabled: false });
+
+    test("carries every element that the modules take at start", async ({ page }) => {
       await page.goto(shell.path);
       const seen = await page.evaluate(
         (wanted: Record<string, Expected>) => {
@@ -90,7 +103,6 @@ for (const shell of shells) {
         shellElements as unknown as Record<string, Expected>,
       );
       expect(seen).toEqual(shellElements);
-      expect(errors).toEqual([]);
     });
 
     test("has the head metadata of the site", async ({ page }) => {

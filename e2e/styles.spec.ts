@@ -58,6 +58,9 @@ function showOverlay(page: Page, id: string) {
   }, id);
 }
 
+// The style rules on their own: no module moves the page meanwhile.
+test.use({ javaScriptEnabled: false });
+
 test.beforeEach(async ({ page }) => {
   await page.goto("/");
 });

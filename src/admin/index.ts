@@ -1,2 +1,3 @@
 // The admin console on /admin.
+export { bootstrapAdmin, syncAdminPageFromLocation } from "./bootstrap.ts";
 export { ADMIN_VIEW_HTML, adminConsole, ensureAdminMarkup } from "./console.ts";

@@ -1,7 +1,7 @@
 // The three frames of the main element (signed-out page, cabinet, admin) and the workspace that
 // every cabinet screen draws into.
-import { closeAuthDialog } from "../account/index.ts";
-import { ADMIN_VIEW_HTML, adminConsole, ensureAdminMarkup } from "../admin/index.ts";
+import { closeAuthDialog } from "../account/auth-dialog.ts";
+import { ADMIN_VIEW_HTML, adminConsole, ensureAdminMarkup } from "../admin/console.ts";
 import {
   mobileDashboardMarkup,
   mobileSectionArt,
@@ -12,6 +12,7 @@ import { updateOfflineBanner } from "../offline-store/index.ts";
 import { appMode, native } from "../platform/index.ts";
 import { renderAppIcon } from "./icons.ts";
 import { createElementFromHtml, html, type Markup } from "./markup.ts";
+import { markInputsPrivate } from "./metrika-tag.ts";
 import { navigation, setAppLoading } from "./mobile-route.ts";
 import { offlineClient } from "./offline.ts";
 import { page } from "./page.ts";
@@ -170,6 +171,8 @@ export function setWorkspace(markup: Markup, options: { scroll?: boolean } = {})
   workspace.innerHTML = appMode
     ? html`${mobileSectionArt(navigation.route.action)}${markup}`.html
     : markup.html;
+  // Before anyone can type: the analytics recorder must never capture what owners enter.
+  markInputsPrivate(workspace);
   if (appMode) dropScreenBackButton(workspace);
   if (native) nameControlsByLabel(workspace);
   if (offlineClient) updateOfflineBanner(offlineClient.status());

@@ -1,6 +1,180 @@
-// The main module. The served modules are imported first, in the order the page must evaluate them.
+// The main module. Its evaluation is the start of the client: the served modules are imported
+// first, in the order the page must evaluate them, then the page-wide wiring runs once.
 import "../platform/index.ts";
 import "../retention/index.ts";
 import "../pets/pet-avatar/index.ts";
 import "../mobile-shell/index.ts";
 import "../offline-store/index.ts";
+import {
+  clearSensitiveMiniAppFragment,
+  closeAuthDialog,
+  closeLegalModal,
+  handleEmailSubmit,
+  openAuthDialog,
+  openLegalFromCurrentPath,
+  pollMaxLogin,
+  pollTelegramLogin,
+  startMaxLogin,
+  startTelegramLogin,
+  syncLegalWithPath,
+} from "../account/index.ts";
+import { syncAdminPageFromLocation } from "../admin/index.ts";
+import { syncNativeReminders } from "../billing/index.ts";
+import {
+  closePetOnboarding,
+  handlePetOnboardingSubmit,
+  openPetOnboarding,
+  renderPublicCampaignLanding,
+  renderPublicCheckLanding,
+} from "../landings/index.ts";
+import { initMobileShell } from "../mobile-shell/index.ts";
+import { updateOfflineBanner } from "../offline-store/index.ts";
+import { appMode, native, QLR_EVENTS } from "../platform/index.ts";
+import { retentionActivity } from "../retention/index.ts";
+import { api, followReminderWrites } from "./api.ts";
+import { bootstrap } from "./bootstrap.ts";
+import { bindCookieConsent, showCookieBannerIfNeeded } from "./cookie-consent.ts";
+import { dispatchDocumentClick } from "./dispatcher.ts";
+import { setAuthMode, showError } from "./frames.ts";
+import { trackFunnel } from "./funnel.ts";
+import { markInputsPrivate } from "./metrika-tag.ts";
+import { mobileBack, navigateMobile, resumeApp } from "./navigation.ts";
+import { offlineClient } from "./offline.ts";
+import { page, takePageElements } from "./page.ts";
+import { type DeferredInstallPrompt, state } from "./state.ts";
+import { refreshTelegramEntryLinks } from "./telegram-entry.ts";
+
+const OFFLINE_SYNC_MS = 30_000;
+
+takePageElements();
+followReminderWrites(() => void syncNativeReminders());
+markInputsPrivate(page.authDialog);
+
+/** A click on the overlay itself, not on its content, closes it. */
+function closeOnBackdrop(overlay: HTMLElement | null, close: () => void): void {
+  overlay?.addEventListener("click", (event) => {
+    if (event.target === overlay) close();
+  });
+}
+
+function pollWaitingSignIns(): void {
+  if (state.token) return;
+  if (state.telegramLoginState) pollTelegramLogin(true);
+  if (state.maxLoginState) pollMaxLogin(true);
+}
+
+function currentOfflineStatus() {
+  return offlineClient?.status();
+}
+
+/** Registers the site-wide worker, then drops a worker an older client left under /static/. */
+async function registerWorker(): Promise<void> {
+  await navigator.serviceWorker.register("/sw.js", { scope: "/" });
+  const registrations = await navigator.serviceWorker.getRegistrations();
+  await Promise.all(
+    registrations.filter((r) => r.scope.endsWith("/static/")).map((r) => r.unregister()),
+  );
+}
+
+async function offerInstall(): Promise<void> {
+  const prompt = state.deferredInstall;
+  if (!prompt) return;
+  try {
+    await prompt.prompt();
+    const choice = await prompt.userChoice;
+    if (choice.outcome === "accepted") void retentionActivity(api, { kind: "install_accepted" });
+  } finally {
+    state.deferredInstall = null;
+    if (page.installBtn) page.installBtn.hidden = true;
+  }
+}
+
+page.emailForm?.addEventListener("submit", handleEmailSubmit);
+page.openCheckBtn?.addEventListener("click", () => {
+  trackFunnel("landing.primary_cta_click", { target: "hero" });
+  openPetOnboarding();
+});
+page.petOnboardingCloseBtn?.addEventListener("click", () => closePetOnboarding());
+closeOnBackdrop(page.petOnboardingDialog, closePetOnboarding);
+page.publicPetOnboardingForm?.addEventListener("submit", handlePetOnboardingSubmit);
+page.openLoginBtn?.addEventListener("click", () => {
+  trackFunnel("landing.login_cta_click", { target: "hero" });
+  openAuthDialog();
+});
+page.authCloseBtn?.addEventListener("click", () => closeAuthDialog());
+closeOnBackdrop(page.authDialog, closeAuthDialog);
+page.legalCloseBtn?.addEventListener("click", () => closeLegalModal());
+closeOnBackdrop(page.legalModal, closeLegalModal);
+bindCookieConsent();
+page.telegramBtn?.addEventListener("click", () => {
+  trackFunnel("auth.telegram_start_click");
+  startTelegramLogin();
+});
+page.maxBtn?.addEventListener("click", () => {
+  trackFunnel("auth.max_start_click");
+  startMaxLogin();
+});
+window.addEventListener("focus", pollWaitingSignIns);
+window.addEventListener("popstate", () => {
+  syncLegalWithPath();
+  syncAdminPageFromLocation();
+});
+window.addEventListener("hashchange", () => syncAdminPageFromLocation());
+document.addEventListener("visibilitychange", () => {
+  if (!document.hidden) pollWaitingSignIns();
+});
+document.addEventListener("click", (event) => void dispatchDocumentClick(event));
+window.addEventListener("beforeinstallprompt", (event) => {
+  event.preventDefault();
+  state.deferredInstall = event as DeferredInstallPrompt;
+  if (page.installBtn) page.installBtn.hidden = false;
+});
+page.installBtn?.addEventListener("click", () => void offerInstall().catch(() => {}));
+if (!native && "serviceWorker" in navigator) registerWorker().catch(() => {});
+
+window.addEventListener(QLR_EVENTS.offlineState, (event) => {
+  updateOfflineBanner((event as CustomEvent).detail);
+});
+window.addEventListener("online", () => {
+  updateOfflineBanner(currentOfflineStatus());
+  if (offlineClient) void resumeApp();
+});
+window.addEventListener("offline", () => updateOfflineBanner(currentOfflineStatus()));
+if (offlineClient) {
+  const client = offlineClient;
+  void client.ready.then(() => updateOfflineBanner(client.status()));
+  setInterval(() => {
+    if (!document.hidden && state.user) void client.sync();
+  }, OFFLINE_SYNC_MS);
+}
+
+initMobileShell({
+  user: () => state.user,
+  login: (action) => openAuthDialog({ startupAction: action }),
+  navigate: navigateMobile,
+  back: mobileBack,
+  retry: bootstrap,
+});
+if (appMode) setAuthMode(false);
+window.addEventListener(QLR_EVENTS.back, () => void mobileBack());
+window.addEventListener(QLR_EVENTS.resume, () => void resumeApp());
+window.addEventListener(QLR_EVENTS.externalError, () => {
+  showError("Не удалось открыть ссылку. Попробуйте ещё раз.");
+});
+if (appMode) {
+  window.addEventListener("focus", () => void resumeApp());
+  document.addEventListener("visibilitychange", () => {
+    if (!document.hidden) void resumeApp();
+  });
+}
+
+clearSensitiveMiniAppFragment();
+showCookieBannerIfNeeded();
+refreshTelegramEntryLinks();
+if (!appMode) {
+  renderPublicCheckLanding();
+  renderPublicCampaignLanding();
+}
+if (location.pathname.replace(/\/+$/, "") === "") trackFunnel("landing.view", { path: "/" });
+void bootstrap();
+openLegalFromCurrentPath();

@@ -1,2 +1,11 @@
 // The Plus plan, payments, push and device notifications.
-export {};
+export { syncNativeReminders } from "./native-reminders.ts";
+export { disablePushNotifications, enablePushNotifications } from "./push.ts";
+export {
+  checkPlusPaymentStatus,
+  type PaymentCheckOptions,
+  paymentGuard,
+  paymentStatusNotice,
+  renderSubscription,
+  startPlusPayment,
+} from "./subscription.ts";

@@ -1,2 +1,18 @@
 // Public landings and the saves kept on the device until sign-in.
-export {};
+export {
+  type CampaignLanding,
+  campaignLandingFor,
+  getPublicCampaignLanding,
+  renderPublicCampaignLanding,
+  renderPublicCheckLanding,
+} from "./campaigns.ts";
+export {
+  completePendingPublicFoodAfterLogin,
+  completePendingSaveAfterLogin,
+} from "./kept-saves.ts";
+export {
+  closePetOnboarding,
+  handlePetOnboardingSubmit,
+  isPetOnboardingOpen,
+  openPetOnboarding,
+} from "./onboarding.ts";

@@ -6,3 +6,4 @@ export {
   renderMobileWelcome,
   updateMobileHeader,
 } from "./frame.ts";
+export { initMobileShell, type ShellHooks } from "./shell.ts";

@@ -1,0 +1,6 @@
+// Logout.
+import { renderSectionPlaceholder } from "../app/section-placeholder.ts";
+
+export async function performLogout(): Promise<void> {
+  renderSectionPlaceholder("Выход из аккаунта");
+}

@@ -1,0 +1,130 @@
+// Start-up: the admin console, the signed-out view, a payment return, a kept save, or the first
+// signed-in screen. It handles every failure itself.
+import {
+  clearAuthLinkRequest,
+  openAuthDialog,
+  openAuthDialogFromLink,
+  pollMaxLogin,
+  pollTelegramLogin,
+  renderMaxWaiting,
+  renderTelegramWaiting,
+  tryMaxMiniAppLogin,
+} from "../account/index.ts";
+import { bootstrapAdmin } from "../admin/index.ts";
+import {
+  checkPlusPaymentStatus,
+  paymentStatusNotice,
+  renderSubscription,
+} from "../billing/index.ts";
+import { completePendingSaveAfterLogin } from "../landings/index.ts";
+import { appMode, paymentPending } from "../platform/index.ts";
+import { applyAccountState, clearAccountState } from "./account-state.ts";
+import { ApiError, api, LOGGED_OUT_KEY } from "./api.ts";
+import { setAuthMode, setWorkspace } from "./frames.ts";
+import { html } from "./markup.ts";
+import { setAppLoading } from "./mobile-route.ts";
+import type { AccountReply } from "./records/account.ts";
+import { renderStartupView } from "./start-screen.ts";
+import { isAdminRoute, LEGACY_TOKEN_KEY, state } from "./state.ts";
+import { readLocal, removeLocal } from "./storage.ts";
+
+const LOADING_CARD = html`<section class="card app-loading" role="status">
+  <img src="/static/assets/app-icon-192.png" width="72" height="72" alt="">
+  <h2>Открываем ваш кабинет</h2>
+  <p>Загружаем данные питомцев…</p>
+</section>`;
+
+/** The start-up card of app mode when the service cannot be reached; its button starts again. */
+export function showAppConnectionError(): void {
+  setAppLoading(false);
+  setWorkspace(html`<section class="card profile-card app-connection-error">
+    <h2>Не удалось загрузить данные</h2>
+    <p>Проверьте соединение и попробуйте ещё раз.</p>
+    <button type="button" class="btn btn-primary" data-mobile-retry>Повторить</button>
+  </section>`);
+}
+
+/** A payment return: `?payment=plus`, or app mode with the payment-return flag set. */
+export function isPaymentReturn(search: string, appModeOn: boolean, flagSet: boolean): boolean {
+  return new URLSearchParams(search).get("payment") === "plus" || (appModeOn && flagSet);
+}
+
+/** In app mode only a missing session signs out; any other failure may pass with the network. */
+export function keepsAccountOnFailure(error: unknown, appModeOn: boolean): boolean {
+  if (!appModeOn) return false;
+  const status = error instanceof ApiError ? error.httpStatus : 0;
+  return status !== 401 && status !== 403;
+}
+
+async function runSignedIn(reply: AccountReply, paymentReturn: boolean): Promise<void> {
+  applyAccountState(reply);
+  setAuthMode(true);
+  if (paymentReturn) {
+    renderSubscription(paymentStatusNotice("Вернулись с оплаты. Проверяю статус платежа..."));
+    await checkPlusPaymentStatus({ replaceHistory: true });
+    return;
+  }
+  clearAuthLinkRequest();
+  if (await completePendingSaveAfterLogin()) return;
+  await renderStartupView();
+}
+
+function runSignedOut(): void {
+  setAuthMode(false);
+  openAuthDialogFromLink();
+  if (state.telegramLoginState) {
+    openAuthDialog();
+    renderTelegramWaiting();
+    pollTelegramLogin();
+  }
+  if (state.maxLoginState) {
+    openAuthDialog();
+    renderMaxWaiting();
+    pollMaxLogin();
+  }
+}
+
+/** The payment-return flag; a store that cannot be read holds none. */
+function paymentFlagSet(): boolean {
+  try {
+    return paymentPending();
+  } catch {
+    return false;
+  }
+}
+
+export async function bootstrap(): Promise<void> {
+  if (isAdminRoute) {
+    await bootstrapAdmin();
+    return;
+  }
+  if (appMode && readLocal(LOGGED_OUT_KEY) === "1") {
+    clearAccountState();
+    setAuthMode(false);
+    openAuthDialogFromLink();
+    return;
+  }
+  if (appMode) {
+    setAuthMode(true);
+    setWorkspace(LOADING_CARD, { scroll: false });
+    setAppLoading(true);
+  }
+  const paymentReturn = isPaymentReturn(location.search, appMode, paymentFlagSet());
+  const heldToken = state.token !== "";
+  try {
+    if (!heldToken && (await tryMaxMiniAppLogin())) return;
+    const reply = (await api("/api/me")) as AccountReply;
+    await runSignedIn(reply, paymentReturn);
+  } catch (error) {
+    if (keepsAccountOnFailure(error, appMode)) {
+      showAppConnectionError();
+      return;
+    }
+    if (heldToken) {
+      removeLocal(LEGACY_TOKEN_KEY);
+      state.token = "";
+    }
+    clearAccountState();
+    runSignedOut();
+  }
+}

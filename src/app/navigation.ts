@@ -1,0 +1,129 @@
+// App-mode navigation: one screen at a time behind a loading card, the back step and the resume
+// step when the app comes back to the foreground.
+import {
+  closeAuthDialog,
+  closeLegalModal,
+  isLegalModalOpen,
+  openAuthDialog,
+  pollMaxLogin,
+  pollTelegramLogin,
+} from "../account/index.ts";
+import {
+  checkPlusPaymentStatus,
+  paymentStatusNotice,
+  renderSubscription,
+  syncNativeReminders,
+} from "../billing/index.ts";
+import { closePetOnboarding, isPetOnboardingOpen } from "../landings/index.ts";
+import { updateMobileHeader } from "../mobile-shell/index.ts";
+import { clearPaymentPending, native, paymentPending } from "../platform/index.ts";
+import { refreshAccountState } from "./account-state.ts";
+import { readableError } from "./errors.ts";
+import { setDashboardActiveAction, setWorkspace, showError } from "./frames.ts";
+import { html } from "./markup.ts";
+import { type MobileRoute, navigation, recordMobileRoute, setAppLoading } from "./mobile-route.ts";
+import { offlineClient } from "./offline.ts";
+import { renderPetView, SCREEN_ACTIONS } from "./screens.ts";
+import { state } from "./state.ts";
+import { readLocal, removeLocal } from "./storage.ts";
+
+export const OPEN_REMINDERS_KEY = "qlr_open_reminders";
+
+/** The fifteen screen actions that go through navigation in app mode. */
+export const MOBILE_VIEW_ACTIONS: ReadonlySet<string> = new Set(SCREEN_ACTIONS.keys());
+
+const TAB_OF: ReadonlySet<string> = new Set(["home", "pets", "triage", "reminders"]);
+
+const flags = { navigating: false, resuming: false };
+
+const LOADING_CARD = html`<section class="card app-loading" role="status">
+  <h2>Открываем раздел</h2>
+  <p>Загружаем актуальные данные…</p>
+</section>`;
+
+function drawRoute(route: MobileRoute): Promise<void> {
+  if (route.petId) return renderPetView(route.view ?? "card", route.petId);
+  return (SCREEN_ACTIONS.get(route.action) ?? SCREEN_ACTIONS.get("home"))?.() ?? Promise.resolve();
+}
+
+/** Draws a screen in app mode; a whole route replaces the current one instead of pushing it. */
+export async function navigateMobile(action: string, route?: MobileRoute): Promise<void> {
+  if (!state.user) {
+    openAuthDialog({ startupAction: action });
+    return;
+  }
+  if (flags.navigating) return;
+  flags.navigating = true;
+  setAppLoading(true);
+  try {
+    if (route) {
+      navigation.route = route;
+      updateMobileHeader(route.action, route.petId !== undefined);
+    } else {
+      recordMobileRoute({ action });
+    }
+    setDashboardActiveAction(TAB_OF.has(action) ? action : "more");
+    setWorkspace(LOADING_CARD);
+    try {
+      await drawRoute(navigation.route);
+    } catch (error) {
+      showError(readableError((error as Error)?.message));
+    }
+  } finally {
+    setAppLoading(false);
+    flags.navigating = false;
+  }
+}
+
+function paymentDialogOpen(): HTMLDialogElement | null {
+  const dialog = document.getElementById("paymentRedirectDialog");
+  return dialog instanceof HTMLDialogElement && dialog.open ? dialog : null;
+}
+
+/** The Android back button and the header's back button: dialogs first, then the way back. */
+export async function mobileBack(): Promise<void> {
+  if (isLegalModalOpen()) return closeLegalModal();
+  if (document.getElementById("authDialog")?.hidden === false) return closeAuthDialog();
+  if (isPetOnboardingOpen()) return closePetOnboarding();
+  const payment = paymentDialogOpen();
+  if (payment) {
+    payment.querySelector<HTMLElement>("[data-payment-cancel]")?.click();
+    return;
+  }
+  if (flags.navigating) return;
+  const previous = navigation.history.pop();
+  if (previous) return navigateMobile(previous.action, previous);
+  if (navigation.route.action !== "home") return navigateMobile("home", { action: "home" });
+  if (native) await window.QLRNative?.minimize();
+}
+
+/** The app came back: waiting sign-ins, a returning payment, the offline queue, device reminders. */
+export async function resumeApp(): Promise<void> {
+  if (flags.resuming) return;
+  flags.resuming = true;
+  try {
+    if (state.telegramLoginState) pollTelegramLogin(true);
+    if (state.maxLoginState) pollMaxLogin(true);
+    if (state.user && paymentPending()) {
+      await refreshAccountState();
+      renderSubscription(paymentStatusNotice("Проверяю статус оплаты…"));
+      await checkPlusPaymentStatus({ silentNotFound: true });
+      if (state.subscription?.plan !== "free") clearPaymentPending();
+    }
+    if (offlineClient && state.user) await offlineClient.sync();
+    if (native && state.user) await syncNativeReminders();
+    if (native && state.user && readLocal(OPEN_REMINDERS_KEY) === "1") {
+      removeLocal(OPEN_REMINDERS_KEY);
+      await navigateMobile("reminders");
+    }
+  } catch (error) {
+    showError(readableError((error as Error)?.message));
+  } finally {
+    flags.resuming = false;
+  }
+}
+
+/** Whether a navigation is running; the start screen and the back step read it. */
+export function navigationPending(): boolean {
+  return flags.navigating;
+}

@@ -1,0 +1,10 @@
+// Push notifications of the browser and device notifications of the Android app.
+import { renderSectionPlaceholder } from "../app/section-placeholder.ts";
+
+export async function enablePushNotifications(): Promise<void> {
+  renderSectionPlaceholder("Уведомления");
+}
+
+export async function disablePushNotifications(): Promise<void> {
+  renderSectionPlaceholder("Уведомления");
+}

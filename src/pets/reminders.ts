@@ -1,0 +1,6 @@
+// Reminders of one pet or of all pets.
+import { renderSectionPlaceholder } from "../app/section-placeholder.ts";
+
+export async function renderReminders(_petId?: number): Promise<void> {
+  renderSectionPlaceholder("Напоминания");
+}
