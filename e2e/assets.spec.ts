@@ -1,4 +1,5 @@
 import type { APIRequestContext } from "@playwright/test";
+import { LINE_ICONS } from "../src/app/icons.ts";
 import release from "../src/release.json" with { type: "json" };
 import { expect, test } from "./support/fixtures.ts";
 
@@ -9,29 +10,6 @@ const TYPES: Array<[RegExp, string]> = [
   [/\.svg$/, "image/svg+xml"],
   [/\.css$/, "text/css"],
   [/\.webmanifest$/, "application/manifest+json"],
-];
-
-const LINE_ICONS = [
-  "activity",
-  "bell",
-  "book-open",
-  "calendar-days",
-  "chevron-left",
-  "clipboard-list",
-  "credit-card",
-  "ellipsis",
-  "heart-pulse",
-  "history",
-  "house",
-  "mail",
-  "paw-print",
-  "plus",
-  "scale",
-  "settings",
-  "stethoscope",
-  "trash-2",
-  "user-round",
-  "utensils",
 ];
 
 async function expectServed(request: APIRequestContext, address: string) {

@@ -1,28 +1,6 @@
 import type { Page } from "@playwright/test";
+import { LINE_ICONS } from "../src/app/icons.ts";
 import { expect, test } from "./support/fixtures.ts";
-
-const LINE_ICONS = [
-  "activity",
-  "bell",
-  "book-open",
-  "calendar-days",
-  "chevron-left",
-  "clipboard-list",
-  "credit-card",
-  "ellipsis",
-  "heart-pulse",
-  "history",
-  "house",
-  "mail",
-  "paw-print",
-  "plus",
-  "scale",
-  "settings",
-  "stethoscope",
-  "trash-2",
-  "user-round",
-  "utensils",
-];
 
 const MOBILE_CHROME = `
   <div id="testChrome">

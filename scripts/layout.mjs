@@ -26,28 +26,9 @@ export const nativeBuild = { name: "native", entry: "src/native/index.ts" };
 export const workerBuild = { name: "sw", entry: "src/sw/index.ts" };
 
 /** The twenty line icons copied from the icon set's own package. */
-export const lineIcons = [
-  "activity",
-  "bell",
-  "book-open",
-  "calendar-days",
-  "chevron-left",
-  "clipboard-list",
-  "credit-card",
-  "ellipsis",
-  "heart-pulse",
-  "history",
-  "house",
-  "mail",
-  "paw-print",
-  "plus",
-  "scale",
-  "settings",
-  "stethoscope",
-  "trash-2",
-  "user-round",
-  "utensils",
-];
+export const lineIcons = JSON.parse(
+  readFileSync(new URL("../src/app/line-icons.json", import.meta.url)),
+);
 
 /** The served address of a module, with its version tag. */
 export function moduleAddress(name) {

@@ -1,30 +1,9 @@
 // The line icons, drawn by the style sheet as a mask from /static/assets/icons/NAME.svg.
+import lineIcons from "./line-icons.json" with { type: "json" };
 import { html, type Markup } from "./markup.ts";
 
-export const LINE_ICONS = [
-  "activity",
-  "bell",
-  "book-open",
-  "calendar-days",
-  "chevron-left",
-  "clipboard-list",
-  "credit-card",
-  "ellipsis",
-  "heart-pulse",
-  "history",
-  "house",
-  "mail",
-  "paw-print",
-  "plus",
-  "scale",
-  "settings",
-  "stethoscope",
-  "trash-2",
-  "user-round",
-  "utensils",
-] as const;
-
-export type LineIcon = (typeof LINE_ICONS)[number];
+/** The twenty icons of the set that the build copies; the style sheet has a class for each. */
+export const LINE_ICONS: readonly string[] = lineIcons;
 
 /**
  * One decorative icon. The name and the extra classes are stripped to class-name characters, so a
