@@ -235,3 +235,20 @@ test("landing.view goes out once on the root path and never on /mobile or /check
     )
     .toEqual([["landing.view", "/"]]);
 });
+
+test("the site registers its worker for the whole site and drops one left under /static/", async ({
+  page,
+}) => {
+  await page.goto("/");
+  const scopes = () =>
+    page.evaluate(async () =>
+      (await navigator.serviceWorker.getRegistrations())
+        .map((r) => new URL(r.scope).pathname)
+        .sort(),
+    );
+  await expect.poll(scopes).toEqual(["/"]);
+  await page.evaluate(() => navigator.serviceWorker.register("/sw.js", { scope: "/static/" }));
+  await expect.poll(scopes).toEqual(["/", "/static/"]);
+  await page.reload();
+  await expect.poll(scopes).toEqual(["/"]);
+});

@@ -126,13 +126,37 @@ async function copyTriageResult(button: HTMLElement): Promise<void> {
   }, COPY_RESTORE_MS);
 }
 
+/** The answer buttons of one follow-up card: one answer at a time, so a double tap sends one. */
+function followupButtons(id: number): HTMLButtonElement[] {
+  return [
+    ...document.querySelectorAll<HTMLButtonElement>(
+      `[data-followup-id="${id}"][data-followup-answer]`,
+    ),
+  ];
+}
+
 async function answerFollowup(button: Element): Promise<void> {
   const id = attributeId(button, "data-followup-id");
   const answer = button.getAttribute("data-followup-answer") ?? "";
-  const reply = await api(`/api/followups/${id}/answer`, {
-    method: "POST",
-    body: JSON.stringify({ answer }),
-  });
+  const buttons = followupButtons(id);
+  if (buttons.some((b) => b.getAttribute("aria-busy") === "true")) return;
+  for (const b of buttons) {
+    b.disabled = true;
+    b.setAttribute("aria-busy", "true");
+  }
+  let reply: Awaited<ReturnType<typeof api>>;
+  try {
+    reply = await api(`/api/followups/${id}/answer`, {
+      method: "POST",
+      body: JSON.stringify({ answer }),
+    });
+  } catch (error) {
+    for (const b of buttons) {
+      b.disabled = false;
+      b.removeAttribute("aria-busy");
+    }
+    throw error;
+  }
   if (answer === "retry") {
     await renderTriage();
     return;
