@@ -102,3 +102,30 @@ test("no spelling of a path reaches a file outside the site", async ({ server })
   ];
   for (const path of attempts) expect(await rawGet(server.url, path), path).toBe(404);
 });
+
+test("the serve command of the package starts the site without test controls", async () => {
+  const { spawn } = await import("node:child_process");
+  const { readFileSync } = await import("node:fs");
+  const command = JSON.parse(readFileSync("package.json", "utf8")).scripts.serve as string;
+  const child = spawn(command, {
+    shell: true,
+    env: { ...process.env, PORT: "0" },
+    stdio: ["ignore", "pipe", "inherit"],
+  });
+  try {
+    const url = await new Promise<string>((resolve, reject) => {
+      let seen = "";
+      child.once("exit", (code) => reject(new Error(`serve exited with ${code}`)));
+      child.stdout?.on("data", (chunk: Buffer) => {
+        seen += chunk.toString();
+        const match = /listening on (http:\/\/[\d.]+:\d+)/.exec(seen);
+        if (match?.[1]) resolve(match[1]);
+      });
+    });
+    expect((await fetch(`${url}/`)).status).toBe(200);
+    expect((await fetch(`${url}/api/me`)).status).toBe(401);
+    expect((await fetch(`${url}/__test/requests`)).status).toBe(404);
+  } finally {
+    child.kill("SIGTERM");
+  }
+});
