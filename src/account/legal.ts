@@ -1,5 +1,9 @@
-// The legal documents, their modal and their paths.
-import { html } from "../app/markup.ts";
+// The legal modal and the site paths of the documents. The modal stands over whatever the page
+// shows (the signed-out page, the sign-in dialog, the cabinet, the app chrome); the only trace
+// it leaves is a legal path in the address, so that a reload shows the same document again.
+import { type LegalDocument, legalDocuments } from "./legal-documents.ts";
+
+const FALLBACK_KEY = "privacy";
 
 /** The paths that open a document, and the document each opens. */
 export const legalPathMap: ReadonlyMap<string, string> = new Map([
@@ -11,47 +15,75 @@ export const legalPathMap: ReadonlyMap<string, string> = new Map([
   ["/contacts", "contacts"],
 ]);
 
-const titles: ReadonlyMap<string, string> = new Map([
-  ["privacy", "Политика конфиденциальности"],
-  ["consent", "Согласие на обработку персональных данных"],
-  ["terms", "Пользовательское соглашение"],
-  ["medical", "Медицинский дисклеймер"],
-  ["cookies", "Cookie"],
-  ["contacts", "Контакты"],
-]);
+/** Where the focus was before the modal opened, so that closing can give it back. */
+let returnFocusTo: HTMLElement | null = null;
 
-export function openLegalModal(key: string): void {
-  const modal = document.getElementById("legalModal");
-  const content = document.getElementById("legalContent");
-  const title = document.getElementById("legalModalTitle");
-  if (!modal || !content) return;
-  const name = titles.get(key) ?? "Юридическая информация";
-  if (title) title.textContent = name;
-  content.innerHTML = html`<p>Текст документа «${name}» готовится к публикации.</p>`.html;
-  modal.hidden = false;
-  modal.setAttribute("aria-hidden", "false");
+function legalDocument(key: string): LegalDocument {
+  return (legalDocuments.get(key) ?? legalDocuments.get(FALLBACK_KEY)) as LegalDocument;
 }
 
-export function closeLegalModal(): void {
-  const modal = document.getElementById("legalModal");
-  if (!modal) return;
-  modal.hidden = true;
-  modal.setAttribute("aria-hidden", "true");
+function openAuthDialogElement(): HTMLElement | null {
+  const dialog = document.getElementById("authDialog");
+  return dialog && !dialog.hidden ? dialog : null;
 }
 
 export function isLegalModalOpen(): boolean {
   return document.getElementById("legalModal")?.hidden === false;
 }
 
-/** Opens the document that the page's path names. */
-export function openLegalFromCurrentPath(): void {
-  const key = legalPathMap.get(location.pathname.replace(/\/+$/, ""));
-  if (key) openLegalModal(key);
+/**
+ * Shows one document; a key that names none shows the privacy policy. Opening over a shown
+ * document replaces it: there is no stack of documents.
+ */
+export function openLegalModal(type = FALLBACK_KEY): void {
+  const modal = document.getElementById("legalModal");
+  const content = document.getElementById("legalContent");
+  if (!modal || !content) return;
+  const shown = legalDocument(type);
+  const title = document.getElementById("legalModalTitle");
+  if (title) title.textContent = shown.title;
+  content.innerHTML = shown.html.html;
+  // A replaced document starts at its top, not where the previous one was scrolled to.
+  const card = content.closest<HTMLElement>(".modal-card");
+  if (card) card.scrollTop = 0;
+  if (modal.hidden) {
+    const active = document.activeElement;
+    returnFocusTo = active instanceof HTMLElement && active !== document.body ? active : null;
+  }
+  modal.hidden = false;
+  modal.setAttribute("aria-hidden", "false");
+  // The sign-in dialog stays open beneath; assistive technology sees only the document.
+  openAuthDialogElement()?.setAttribute("aria-hidden", "true");
+  document.getElementById("legalCloseBtn")?.focus();
 }
 
-/** After a back or forward step: the document of the new path, or none. */
+/** Hides the modal. The address stays as it is: a legal path keeps its document for a reload. */
+export function closeLegalModal(): void {
+  const modal = document.getElementById("legalModal");
+  if (!modal) return;
+  const wasOpen = !modal.hidden;
+  modal.hidden = true;
+  modal.setAttribute("aria-hidden", "true");
+  openAuthDialogElement()?.setAttribute("aria-hidden", "false");
+  const opener = returnFocusTo;
+  returnFocusTo = null;
+  if (wasOpen && opener?.isConnected) opener.focus();
+}
+
+/** The page path without its trailing slashes, "/" when nothing is left. */
+function currentPath(): string {
+  return location.pathname.replace(/\/+$/, "") || "/";
+}
+
+/** Opens the document that the page's path names; true when the path named one. */
+export function openLegalFromCurrentPath(): boolean {
+  const key = legalPathMap.get(currentPath());
+  if (key === undefined) return false;
+  openLegalModal(key);
+  return true;
+}
+
+/** After a back or forward step: the document of the new path, or no modal at all. */
 export function syncLegalWithPath(): void {
-  const key = legalPathMap.get(location.pathname.replace(/\/+$/, ""));
-  if (key) openLegalModal(key);
-  else closeLegalModal();
+  if (!openLegalFromCurrentPath()) closeLegalModal();
 }
