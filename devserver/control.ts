@@ -1,14 +1,16 @@
 // Control endpoints under /__test/, served only when the server runs for tests: they reset and
 // seed the stand-in service, read back what the client sent, and set faults.
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { SESSION_COOKIE, type ServiceStore, type StandInUser } from "./api/store.ts";
+import { isMessengerProvider } from "./api/auth-messenger.ts";
+import { type ServiceStore, type StandInUser, sessionCookie } from "./api/store.ts";
 import { isRecord, parseJson, readBody, sendJson } from "./http.ts";
 
 export const CONTROL_PREFIX = "/__test/";
 export const ANDROID_SHELL_PATH = "/__test/android-shell";
 
-export function sessionCookie(token: string): string {
-  return `${SESSION_COOKIE}=${token}; Path=/; HttpOnly; SameSite=Lax`;
+function standInUser(store: ServiceStore, email: unknown): StandInUser {
+  const address = typeof email === "string" && email.trim() ? email.trim() : "owner@example.ru";
+  return store.userByEmail(address) ?? store.createUser(address);
 }
 
 function toFault(value: Record<string, unknown>) {
@@ -71,6 +73,32 @@ export async function handleControl(
   if (method === "DELETE" && name === "faults") {
     store.faults = [];
     return sendJson(res, 200, { ok: true });
+  }
+  if (method === "POST" && name === "confirm-messenger") {
+    // The bot's confirmation: the given state, or the provider's last one, for the given user
+    // (created when missing).
+    if (!isMessengerProvider(input.provider)) {
+      return sendJson(res, 422, { detail: "provider_required" });
+    }
+    const state =
+      typeof input.state === "string"
+        ? input.state
+        : (store.lastMessengerState.get(input.provider) ?? "");
+    const wait = store.messengerWaits.get(state);
+    if (!wait || wait.provider !== input.provider) {
+      return sendJson(res, 404, { detail: "no_messenger_wait" });
+    }
+    const user = standInUser(store, input.email);
+    wait.userId = user.id;
+    return sendJson(res, 200, { state, user: store.accountReply(user).user });
+  }
+  if (method === "POST" && name === "max-launch") {
+    // Launch data the MAX script would hand a mini-app of this user.
+    const initData = typeof input.init_data === "string" ? input.init_data : "";
+    if (!initData.trim()) return sendJson(res, 422, { detail: "init_data_required" });
+    const user = standInUser(store, input.email);
+    store.maxLaunchData.set(initData, user.id);
+    return sendJson(res, 200, { user: store.accountReply(user).user });
   }
   sendJson(res, 404, { detail: "unknown_control" });
 }

@@ -4,6 +4,7 @@ import { createDevServer } from "./server.ts";
 
 const args = process.argv.slice(2);
 const testMode = args.includes("--test");
+const debugCodes = args.includes("--debug-codes");
 const portArg = args.indexOf("--port");
 const port = Number(portArg >= 0 ? args[portArg + 1] : (process.env.PORT ?? 8080));
 const host = process.env.HOST ?? "127.0.0.1";
@@ -14,7 +15,7 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2);
 }
 
-const { server } = createDevServer({ root, testMode });
+const { server } = createDevServer({ root, testMode, debugCodes });
 server.listen(port, host, () => {
   const address = server.address();
   const bound = typeof address === "object" && address ? address.port : port;

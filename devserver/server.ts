@@ -14,6 +14,8 @@ export interface DevServerOptions {
   root: string;
   /** Serve the control endpoints and answer for tests. */
   testMode: boolean;
+  /** Put the e-mail code itself into the code reply (tests only). */
+  debugCodes?: boolean;
 }
 
 async function serveFile(req: IncomingMessage, res: ServerResponse, site: SiteFile): Promise<void> {
@@ -44,7 +46,10 @@ export function createDevServer(options: DevServerOptions): {
     const method = (req.method ?? "GET").toUpperCase();
     let work: Promise<void>;
     if (url.pathname.startsWith("/api/")) {
-      work = handleApi(req, res, url, store, options.testMode);
+      work = handleApi(req, res, url, store, {
+        testMode: options.testMode,
+        debugCodes: options.testMode && options.debugCodes === true,
+      });
     } else if (options.testMode && url.pathname === ANDROID_SHELL_PATH) {
       // The Android app loads its shell from its own files; tests reach it here.
       work = serveFile(req, res, { file: join(options.root, "index.html"), cache: "shell" });

@@ -3,11 +3,13 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { flatHeaders, parseJson, readBody, readCookies, sendJson } from "../http.ts";
 import { accountRoutes } from "./account.ts";
+import { emailRoutes } from "./auth-email.ts";
+import { messengerRoutes } from "./auth-messenger.ts";
 import { funnelRoutes } from "./funnel.ts";
 import { SESSION_COOKIE, type ServiceStore } from "./store.ts";
 import type { ApiReply, ApiRoute } from "./types.ts";
 
-const routes: ApiRoute[] = [...accountRoutes, ...funnelRoutes];
+const routes: ApiRoute[] = [...accountRoutes, ...emailRoutes, ...messengerRoutes, ...funnelRoutes];
 
 function matchRoute(method: string, path: string): { route: ApiRoute; params: string[] } | null {
   for (const route of routes) {
@@ -31,7 +33,7 @@ export async function handleApi(
   res: ServerResponse,
   url: URL,
   store: ServiceStore,
-  testMode: boolean,
+  options: { testMode: boolean; debugCodes: boolean },
 ): Promise<void> {
   const method = (req.method ?? "GET").toUpperCase();
   const text = method === "GET" || method === "HEAD" ? "" : await readBody(req);
@@ -68,7 +70,8 @@ export async function handleApi(
       body,
       store,
       user,
-      testMode,
+      testMode: options.testMode,
+      debugCodes: options.debugCodes,
       params: found.params,
     });
   }

@@ -41,6 +41,22 @@ export interface Fault {
 
 export const SESSION_COOKIE = "session";
 
+/** The session as the service's cookie: out of reach of the page's scripts. */
+export function sessionCookie(token: string): string {
+  return `${SESSION_COOKIE}=${token}; Path=/; HttpOnly; SameSite=Lax`;
+}
+
+export type MessengerProvider = "telegram" | "max";
+
+/** A bot sign-in that waits for the visitor to confirm in the messenger. */
+export interface MessengerWait {
+  provider: MessengerProvider;
+  state: string;
+  expiresAt: number;
+  /** Set once the bot has confirmed who signed in. */
+  userId: number | null;
+}
+
 /** A new account starts on the free plan with nothing linked. */
 export function defaultAccount(): StandInUser["account"] {
   return {
@@ -68,7 +84,16 @@ export function defaultAccount(): StandInUser["account"] {
 export class ServiceStore {
   users = new Map<number, StandInUser>();
   sessions = new Map<string, number>();
+  /** The last code sent to each address (lower case), as tests read it. */
   codes = new Map<string, string>();
+  /** The live code of each address: when it was sent, when it ends, wrong tries so far. */
+  codeChecks = new Map<string, { sentAt: number; expiresAt: number; wrongTries: number }>();
+  /** Bot sign-ins by their state token. */
+  messengerWaits = new Map<string, MessengerWait>();
+  /** The state token each provider handed out last, which a test confirms by default. */
+  lastMessengerState = new Map<MessengerProvider, string>();
+  /** MAX mini-app launch data a test has vouched for, and whose account it opens. */
+  maxLaunchData = new Map<string, number>();
   requests: RecordedRequest[] = [];
   funnelEvents: RecordedFunnelEvent[] = [];
   faults: Fault[] = [];
@@ -78,6 +103,10 @@ export class ServiceStore {
     this.users.clear();
     this.sessions.clear();
     this.codes.clear();
+    this.codeChecks.clear();
+    this.messengerWaits.clear();
+    this.lastMessengerState.clear();
+    this.maxLaunchData.clear();
     this.requests = [];
     this.funnelEvents = [];
     this.faults = [];

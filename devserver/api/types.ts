@@ -9,8 +9,10 @@ export interface ApiContext {
   store: ServiceStore;
   /** The user of the session cookie, or null. */
   user: StandInUser | null;
-  /** Whether the server runs for tests (debug codes, controls). */
+  /** Whether the server runs for tests (controls). */
   testMode: boolean;
+  /** Whether e-mail code replies carry the code itself, for tests. */
+  debugCodes: boolean;
   /** Path parameters matched by the route's pattern. */
   params: string[];
 }

@@ -77,6 +77,23 @@ export class StandIn {
     return (await this.call<{ items: never[] }>("GET", "funnel-events")).items;
   }
 
+  /** The bot's confirmation of a messenger sign-in: the given state, else the last one started. */
+  confirmMessenger(options: {
+    provider: "telegram" | "max";
+    state?: string;
+    email?: string;
+  }): Promise<{ state: string; user: { id: number; email: string } }> {
+    return this.call("POST", "confirm-messenger", options);
+  }
+
+  /** Makes the service accept this MAX mini-app launch data for the user (created if missing). */
+  allowMaxLaunch(options: {
+    initData: string;
+    email?: string;
+  }): Promise<{ user: { id: number; email: string } }> {
+    return this.call("POST", "max-launch", { init_data: options.initData, email: options.email });
+  }
+
   async lastCode(email: string): Promise<string> {
     return (
       await this.call<{ code: string }>("GET", `last-code?email=${encodeURIComponent(email)}`)
@@ -85,9 +102,13 @@ export class StandIn {
 }
 
 function startServer(): Promise<{ url: string; child: ChildProcess }> {
-  const child = spawn(process.execPath, [".build/devserver.mjs", "--test", "--port", "0"], {
-    stdio: ["ignore", "pipe", "inherit"],
-  });
+  const child = spawn(
+    process.execPath,
+    [".build/devserver.mjs", "--test", "--debug-codes", "--port", "0"],
+    {
+      stdio: ["ignore", "pipe", "inherit"],
+    },
+  );
   return new Promise((resolve, reject) => {
     let seen = "";
     child.once("exit", (code) => reject(new Error(`devserver exited with ${code}`)));

@@ -1,8 +1,13 @@
 // The account page with its linked providers.
-import { renderSectionPlaceholder } from "../app/section-placeholder.ts";
+import { setWorkspace } from "../app/frames.ts";
+import { html } from "../app/markup.ts";
 
 export async function renderAccountLinks(): Promise<void> {
-  renderSectionPlaceholder("Профиль");
+  setWorkspace(html`<section class="card section-placeholder" data-section-placeholder="Профиль">
+    <div class="workspace-head"><h2>Профиль</h2></div>
+    <p>Раздел готовится и скоро появится в кабинете.</p>
+    <button type="button" class="btn btn-secondary" data-action="logout">Выйти</button>
+  </section>`);
 }
 
 /** Links Telegram or MAX to the account; started inside the click that asked for it. */

@@ -1,17 +1,24 @@
 // The sign-in dialog over the signed-out page (in app mode over the welcome screen).
+import { trackFunnel } from "../app/funnel.ts";
 import { normalizeStartupAction, resetConsumedStartupAction } from "../app/startup-action.ts";
 import { PENDING_STARTUP_ACTION_KEY } from "../app/state.ts";
 
-const DEFAULT_LEAD =
-  "Выберите удобный способ входа. Если аккаунта ещё нет, он создастся автоматически.";
+export const AUTH_DIALOG_DEFAULT_LEAD =
+  "Войдите удобным способом. Если аккаунта ещё нет, он создастся автоматически.";
+const AUTH_DIALOG_TITLE = "Войдите или создайте личный кабинет";
 const AUTH_LINK_VALUES: ReadonlySet<string> = new Set(["1", "true", "login", "cabinet"]);
 
+/** The lead of the last opening; emptied at every closing. */
+let authDialogContextLead = "";
+
 export interface AuthDialogOptions {
-  /** A lead that says why sign-in is asked for; the default lead otherwise. */
+  /** Says why sign-in is asked for. */
   lead?: string;
   /** A screen to open after sign-in; kept only when it is a start-up action. */
   startupAction?: string;
 }
+
+export const byId = (id: string) => document.getElementById(id);
 
 function queueStartupAction(action: string | undefined): void {
   const queued = normalizeStartupAction(action);
@@ -24,47 +31,58 @@ function queueStartupAction(action: string | undefined): void {
   }
 }
 
-export function openAuthDialog(options: AuthDialogOptions = {}): void {
-  const dialog = document.getElementById("authDialog");
-  if (!dialog) return;
-  queueStartupAction(options.startupAction);
-  const lead = document.getElementById("authDialogLead");
-  if (lead) lead.textContent = options.lead || DEFAULT_LEAD;
-  dialog.hidden = false;
-  dialog.setAttribute("aria-hidden", "false");
-  document.getElementById("emailInput")?.focus();
+/** The dialog's title and lead for what waits for the sign-in. */
+function setAuthDialogTexts(): void {
+  const title = byId("authDialogTitle");
+  const lead = byId("authDialogLead");
+  if (title) title.textContent = AUTH_DIALOG_TITLE;
+  if (lead) lead.textContent = authDialogContextLead || AUTH_DIALOG_DEFAULT_LEAD;
 }
 
-/** Hides the sign-in dialog, for sight and for assistive technology. */
+export function openAuthDialog(options: AuthDialogOptions = {}): void {
+  authDialogContextLead = (options.lead ?? "").trim();
+  queueStartupAction(options.startupAction);
+  trackFunnel("auth.dialog_open", { source: "dialog" });
+  setAuthDialogTexts();
+  const dialog = byId("authDialog");
+  if (!dialog) return;
+  dialog.hidden = false;
+  dialog.setAttribute("aria-hidden", "false");
+  setTimeout(() => {
+    (byId("emailInput") ?? byId("maxBtn") ?? byId("telegramBtn"))?.focus();
+  }, 0);
+}
+
 export function closeAuthDialog(): void {
-  const dialog = document.getElementById("authDialog");
+  const dialog = byId("authDialog");
   if (!dialog) return;
   dialog.hidden = true;
   dialog.setAttribute("aria-hidden", "true");
+  authDialogContextLead = "";
+  setAuthDialogTexts();
+}
+
+export function isAuthDialogOpen(): boolean {
+  return byId("authDialog")?.hidden === false;
 }
 
 /** True when the address's `auth`, trimmed and in lower case, asks for the sign-in dialog. */
-export function asksForSignIn(search: string): boolean {
+export function isAuthLinkRequested(search: string = location.search): boolean {
   const value = new URLSearchParams(search).get("auth");
   return value !== null && AUTH_LINK_VALUES.has(value.trim().toLowerCase());
 }
 
-/** Removes a sign-in request from the address. */
+/** Removes a sign-in request from the address; other values of `auth` stay. */
 export function clearAuthLinkRequest(): void {
+  if (!isAuthLinkRequested()) return;
   const url = new URL(location.href);
-  if (!url.searchParams.has("auth")) return;
   url.searchParams.delete("auth");
   history.replaceState(history.state, "", url.pathname + url.search + url.hash);
 }
 
-/** Opens the dialog when the address asks for it, and takes the request out of the address. */
-export function openAuthDialogFromLink(): void {
-  if (!asksForSignIn(location.search)) return;
-  clearAuthLinkRequest();
+export function openAuthDialogFromLink(): boolean {
+  if (!isAuthLinkRequested()) return false;
   openAuthDialog();
-}
-
-/** The e-mail form's submit: the form never submits itself as a page load. */
-export function handleEmailSubmit(event: Event): void {
-  event.preventDefault();
+  clearAuthLinkRequest();
+  return true;
 }

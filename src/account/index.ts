@@ -2,13 +2,21 @@
 export { downloadAccountData, renderDataDeletionPanel, revokeAllSessions } from "./account-data.ts";
 export { renderAccountLinks, startProviderLink } from "./account-page.ts";
 export {
-  asksForSignIn,
+  AUTH_DIALOG_DEFAULT_LEAD,
   clearAuthLinkRequest,
   closeAuthDialog,
-  handleEmailSubmit,
+  isAuthDialogOpen,
+  isAuthLinkRequested,
   openAuthDialog,
   openAuthDialogFromLink,
 } from "./auth-dialog.ts";
+export {
+  closeDeferredExternalWindow,
+  type DeferredExternalWindow,
+  navigateDeferredExternalWindow,
+  openDeferredExternalWindow,
+} from "./deferred-window.ts";
+export { handleEmailSubmit, verifyEmailCode } from "./email-sign-in.ts";
 export {
   closeLegalModal,
   isLegalModalOpen,
@@ -17,14 +25,36 @@ export {
   openLegalModal,
   syncLegalWithPath,
 } from "./legal.ts";
+export {
+  LEGAL_UPDATED_AT,
+  type LegalDocument,
+  legalDocuments,
+  legalEmailLink,
+  OPERATOR_EMAIL,
+} from "./legal-documents.ts";
 export { performLogout } from "./logout.ts";
+export { isMessengerBotLink } from "./messenger-link.ts";
 export {
   clearSensitiveMiniAppFragment,
+  getMaxMiniAppInitData,
+  tryMaxMiniAppLogin,
+} from "./messenger-mini-app.ts";
+export {
+  clearMaxLogin,
+  clearTelegramLogin,
+  type MessengerProvider,
   pollMaxLogin,
   pollTelegramLogin,
   renderMaxWaiting,
   renderTelegramWaiting,
-  startMaxLogin,
-  startTelegramLogin,
-  tryMaxMiniAppLogin,
+  saveMaxLogin,
+  saveTelegramLogin,
+  startMessenger,
+  stopMaxPolling,
+  stopTelegramPolling,
 } from "./messenger-sign-in.ts";
+export {
+  type SignInProvider,
+  trackAuthLoginSuccess,
+  useStartScreen,
+} from "./sign-in-completion.ts";

@@ -1,6 +1,62 @@
-// Logout.
-import { renderSectionPlaceholder } from "../app/section-placeholder.ts";
+// Logout: the service's session, and everything the device keeps for the owner.
+import { clearAccountState } from "../app/account-state.ts";
+import { api, LOGGED_OUT_KEY } from "../app/api.ts";
+import { setAuthMode } from "../app/frames.ts";
+import { offlineClient } from "../app/offline.ts";
+import { removeLocal } from "../app/storage.ts";
+import { clearPaymentPending, native } from "../platform/index.ts";
+import {
+  clearMaxLogin,
+  clearTelegramLogin,
+  stopMaxPolling,
+  stopTelegramPolling,
+} from "./messenger-sign-in.ts";
 
+const UNSENT_WRITES_QUESTION =
+  "На устройстве есть записи, ещё не отправленные в базу. При выходе они будут удалены с устройства. Выйти?";
+
+/** What the public landings keep for the visitor until sign-in: the owner's, so it leaves too. */
+const KEPT_RECORD_KEYS = [
+  "qlr_pending_check_save",
+  "qlr_pending_food_save",
+  "qlr_pending_pet_create",
+];
+
+function forgetKeptRecords(): void {
+  for (const key of KEPT_RECORD_KEYS) {
+    removeLocal(key);
+    try {
+      sessionStorage.removeItem(key);
+    } catch {
+      // nothing kept where nothing can be stored
+    }
+  }
+}
+
+/** Logs out; throws only when the offline workspace cannot be cleared. */
 export async function performLogout(): Promise<void> {
-  renderSectionPlaceholder("Выход из аккаунта");
+  if (
+    offlineClient &&
+    offlineClient.status().pending > 0 &&
+    !window.confirm(UNSENT_WRITES_QUESTION)
+  ) {
+    return;
+  }
+  if (offlineClient) {
+    // The flag that skips the account request at the next start is written only once the
+    // owner's records are gone from the device: a failed clear must not leave them behind a
+    // signed-out screen that never asks the service again.
+    await offlineClient.clear();
+    localStorage.setItem(LOGGED_OUT_KEY, "1");
+  }
+  await api("/api/auth/logout", { method: "POST", body: "{}" }).catch(() => {});
+  stopTelegramPolling();
+  clearTelegramLogin();
+  stopMaxPolling();
+  clearMaxLogin();
+  clearAccountState();
+  if (native && window.QLRNative) await window.QLRNative.clearReminders().catch(() => {});
+  clearPaymentPending();
+  forgetKeptRecords();
+  setAuthMode(false);
 }

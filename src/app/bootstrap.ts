@@ -74,13 +74,13 @@ function runSignedOut(): void {
   openAuthDialogFromLink();
   if (state.telegramLoginState) {
     openAuthDialog();
-    renderTelegramWaiting();
-    pollTelegramLogin();
+    renderTelegramWaiting(state.telegramLoginUrl, state.telegramLoginState);
+    void pollTelegramLogin(state.telegramLoginState);
   }
   if (state.maxLoginState) {
     openAuthDialog();
-    renderMaxWaiting();
-    pollMaxLogin();
+    renderMaxWaiting(state.maxLoginUrl, state.maxLoginState);
+    void pollMaxLogin(state.maxLoginState);
   }
 }
 

@@ -14,9 +14,9 @@ import {
   openLegalFromCurrentPath,
   pollMaxLogin,
   pollTelegramLogin,
-  startMaxLogin,
-  startTelegramLogin,
+  startMessenger,
   syncLegalWithPath,
+  useStartScreen,
 } from "../account/index.ts";
 import { syncAdminPageFromLocation } from "../admin/index.ts";
 import { syncNativeReminders } from "../billing/index.ts";
@@ -41,12 +41,14 @@ import { markInputsPrivate } from "./metrika-tag.ts";
 import { mobileBack, navigateMobile, resumeApp } from "./navigation.ts";
 import { offlineClient } from "./offline.ts";
 import { page, takePageElements } from "./page.ts";
+import { renderStartupView } from "./start-screen.ts";
 import { type DeferredInstallPrompt, state } from "./state.ts";
 import { refreshTelegramEntryLinks } from "./telegram-entry.ts";
 
 const OFFLINE_SYNC_MS = 30_000;
 
 takePageElements();
+useStartScreen(renderStartupView);
 followReminderWrites(() => void syncNativeReminders());
 markInputsPrivate(page.authDialog);
 
@@ -59,8 +61,8 @@ function closeOnBackdrop(overlay: HTMLElement | null, close: () => void): void {
 
 function pollWaitingSignIns(): void {
   if (state.token) return;
-  if (state.telegramLoginState) pollTelegramLogin(true);
-  if (state.maxLoginState) pollMaxLogin(true);
+  if (state.telegramLoginState) void pollTelegramLogin(state.telegramLoginState, 0);
+  if (state.maxLoginState) void pollMaxLogin(state.maxLoginState, 0);
 }
 
 function currentOfflineStatus() {
@@ -89,7 +91,7 @@ async function offerInstall(): Promise<void> {
   }
 }
 
-page.emailForm?.addEventListener("submit", handleEmailSubmit);
+page.emailForm?.addEventListener("submit", (event) => void handleEmailSubmit(event));
 page.openCheckBtn?.addEventListener("click", () => {
   trackFunnel("landing.primary_cta_click", { target: "hero" });
   openPetOnboarding();
@@ -108,11 +110,11 @@ closeOnBackdrop(page.legalModal, closeLegalModal);
 bindCookieConsent();
 page.telegramBtn?.addEventListener("click", () => {
   trackFunnel("auth.telegram_start_click");
-  startTelegramLogin();
+  void startMessenger("telegram");
 });
 page.maxBtn?.addEventListener("click", () => {
   trackFunnel("auth.max_start_click");
-  startMaxLogin();
+  void startMessenger("max");
 });
 window.addEventListener("focus", pollWaitingSignIns);
 window.addEventListener("popstate", () => {

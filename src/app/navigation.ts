@@ -3,6 +3,7 @@
 import {
   closeAuthDialog,
   closeLegalModal,
+  isAuthDialogOpen,
   isLegalModalOpen,
   openAuthDialog,
   pollMaxLogin,
@@ -83,7 +84,7 @@ function paymentDialogOpen(): HTMLDialogElement | null {
 /** The Android back button and the header's back button: dialogs first, then the way back. */
 export async function mobileBack(): Promise<void> {
   if (isLegalModalOpen()) return closeLegalModal();
-  if (document.getElementById("authDialog")?.hidden === false) return closeAuthDialog();
+  if (isAuthDialogOpen()) return closeAuthDialog();
   if (isPetOnboardingOpen()) return closePetOnboarding();
   const payment = paymentDialogOpen();
   if (payment) {
@@ -102,8 +103,9 @@ export async function resumeApp(): Promise<void> {
   if (flags.resuming) return;
   flags.resuming = true;
   try {
-    if (state.telegramLoginState) pollTelegramLogin(true);
-    if (state.maxLoginState) pollMaxLogin(true);
+    // Telegram first, then MAX, each until its first reply has been handled.
+    if (state.telegramLoginState) await pollTelegramLogin(state.telegramLoginState, 0);
+    if (state.maxLoginState) await pollMaxLogin(state.maxLoginState, 0);
     if (state.user && paymentPending()) {
       await refreshAccountState();
       renderSubscription(paymentStatusNotice("Проверяю статус оплаты…"));

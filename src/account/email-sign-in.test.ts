@@ -1,0 +1,116 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it, vi } from "vitest";
+
+const calls = vi.hoisted(() => ({
+  api: vi.fn(
+    async (_path: string, _options?: { body?: string }) => ({}) as Record<string, unknown>,
+  ),
+  funnel: vi.fn(),
+  complete: vi.fn(async (_provider: string, _steps?: { afterGoal?: () => void }) => true),
+}));
+vi.mock("../app/api.ts", () => ({ api: calls.api }));
+vi.mock("../app/funnel.ts", () => ({ trackFunnel: calls.funnel }));
+vi.mock("./sign-in-completion.ts", () => ({ completeSignIn: calls.complete }));
+
+import { resetConsumedStartupAction } from "../app/startup-action.ts";
+import { handleEmailSubmit } from "./email-sign-in.ts";
+
+const DIALOG = `<div id="authDialog" hidden aria-hidden="true">
+  <h2 id="authDialogTitle">Войдите или создайте личный кабинет</h2><p id="authDialogLead"></p>
+  <form id="emailForm"><input id="emailInput" type="email" value="owner@example.ru">
+    <label><input id="privacyConsent" type="checkbox"> Я согласен</label>
+    <button type="submit">Получить код</button>
+    <div id="codeRow" hidden><input id="codeInput"><button id="verifyCodeBtn" type="submit">Войти</button></div>
+    <p id="emailHint">Код действует 10 минут.</p></form></div>`;
+
+const byId = (id: string) => document.getElementById(id) as HTMLElement & HTMLInputElement;
+const submit = () => handleEmailSubmit(new Event("submit", { cancelable: true }));
+
+beforeEach(() => {
+  document.body.innerHTML = DIALOG;
+  sessionStorage.clear();
+  resetConsumedStartupAction();
+  history.replaceState(null, "", "/");
+  for (const fn of Object.values(calls)) fn.mockClear();
+});
+
+describe("the e-mail form", () => {
+  it("sends nothing without the consent, at either stage", async () => {
+    await submit();
+    byId("codeRow").hidden = false;
+    byId("codeInput").value = "123456";
+    await submit();
+    expect(calls.api).not.toHaveBeenCalled();
+    expect(byId("emailHint").textContent).toBe(
+      "Перед входом нужно принять соглашение и согласие на обработку персональных данных.",
+    );
+  });
+
+  it.each([
+    [{ message: "Код отправлен.", debug_code: "123456" }, "Тестовый код: 123456"],
+    [{ message: "Код отправлен.", debug_code: "" }, "Код отправлен."],
+    [{}, ""],
+  ])("shows the code row and the hint for the reply %o", async (reply, hint) => {
+    byId("privacyConsent").checked = true;
+    calls.api.mockResolvedValueOnce(reply);
+    await submit();
+    expect(calls.api).toHaveBeenCalledWith("/api/auth/email/start", {
+      method: "POST",
+      body: JSON.stringify({ email: "owner@example.ru" }),
+    });
+    expect(calls.funnel).toHaveBeenCalledWith("auth.email_start_click");
+    expect([byId("codeRow").hidden, byId("emailHint").textContent]).toEqual([false, hint]);
+  });
+
+  it("asks for a new code while the code field holds only spaces", async () => {
+    byId("privacyConsent").checked = true;
+    byId("codeRow").hidden = false;
+    byId("codeInput").value = "   ";
+    await submit();
+    expect(calls.api.mock.calls[0]?.[0]).toBe("/api/auth/email/start");
+  });
+
+  it("checks a typed code, untrimmed, and completes the sign-in", async () => {
+    byId("privacyConsent").checked = true;
+    byId("codeRow").hidden = false;
+    byId("codeInput").value = " 123456";
+    await submit();
+    expect(calls.api).toHaveBeenCalledWith("/api/auth/email/verify", {
+      method: "POST",
+      body: JSON.stringify({ email: "owner@example.ru", code: " 123456" }),
+    });
+    expect(calls.complete.mock.calls[0]?.[0]).toBe("email");
+    calls.complete.mock.calls[0]?.[1]?.afterGoal?.();
+    expect(byId("emailHint").textContent).toBe("");
+  });
+
+  it("shows a refusal's text and keeps the dialog", async () => {
+    byId("privacyConsent").checked = true;
+    byId("codeRow").hidden = false;
+    byId("codeInput").value = "000000";
+    byId("authDialog").hidden = false;
+    calls.api.mockRejectedValueOnce(new Error("invalid_code"));
+    await submit();
+    expect(byId("emailHint").textContent).toBe(
+      "Код не подошёл. Проверьте цифры и попробуйте ещё раз.",
+    );
+    expect(byId("authDialog").hidden).toBe(false);
+    expect(byId("verifyCodeBtn").hasAttribute("disabled")).toBe(false);
+  });
+
+  it("ignores a second code check while one runs", async () => {
+    byId("privacyConsent").checked = true;
+    byId("codeRow").hidden = false;
+    byId("codeInput").value = "123456";
+    let answer: (value: Record<string, unknown>) => void = () => {};
+    calls.api.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const first = submit();
+    await vi.waitFor(() => expect(calls.api).toHaveBeenCalledTimes(1));
+    expect(byId("verifyCodeBtn").hasAttribute("disabled")).toBe(true);
+    await submit();
+    answer({ ok: true });
+    await first;
+    expect(calls.api).toHaveBeenCalledTimes(1);
+    expect(calls.complete).toHaveBeenCalledTimes(1);
+  });
+});

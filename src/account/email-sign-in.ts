@@ -1,0 +1,83 @@
+// Sign-in by a one-time code sent to an e-mail address: the dialog's e-mail form.
+import { api } from "../app/api.ts";
+import { readableError } from "../app/errors.ts";
+import { trackFunnel } from "../app/funnel.ts";
+import { byId } from "./auth-dialog.ts";
+import { completeSignIn } from "./sign-in-completion.ts";
+
+function setEmailHint(text: string): void {
+  const hint = byId("emailHint");
+  if (hint) hint.textContent = text;
+}
+
+function fieldValue(id: string): string {
+  const field = byId(id);
+  return field instanceof HTMLInputElement ? field.value : "";
+}
+
+// One code check at a time: a double tap must not spend two tries of the code.
+let checkingCode = false;
+
+function setCheckBusy(busy: boolean): void {
+  checkingCode = busy;
+  const button = byId("verifyCodeBtn");
+  if (!(button instanceof HTMLButtonElement)) return;
+  button.disabled = busy;
+  if (busy) button.setAttribute("aria-busy", "true");
+  else button.removeAttribute("aria-busy");
+}
+
+/** Checks the typed code; reports in the e-mail hint and never throws. */
+export async function verifyEmailCode(): Promise<void> {
+  if (checkingCode) return;
+  setCheckBusy(true);
+  setEmailHint("Проверяю код...");
+  try {
+    await api("/api/auth/email/verify", {
+      method: "POST",
+      body: JSON.stringify({ email: fieldValue("emailInput"), code: fieldValue("codeInput") }),
+    });
+    await completeSignIn("email", { afterGoal: () => setEmailHint("") });
+  } catch (error) {
+    setEmailHint(readableError(error instanceof Error ? error.message : error));
+  } finally {
+    setCheckBusy(false);
+  }
+}
+
+async function requestEmailCode(): Promise<void> {
+  setEmailHint("Отправляю код...");
+  trackFunnel("auth.email_start_click");
+  try {
+    const reply = await api("/api/auth/email/start", {
+      method: "POST",
+      body: JSON.stringify({ email: fieldValue("emailInput") }),
+    });
+    const codeRow = byId("codeRow");
+    if (codeRow) codeRow.hidden = false;
+    const debugCode = typeof reply.debug_code === "string" ? reply.debug_code : "";
+    const message = typeof reply.message === "string" ? reply.message : "";
+    setEmailHint(debugCode ? `Тестовый код: ${debugCode}` : message);
+    byId("codeInput")?.focus();
+  } catch (error) {
+    setEmailHint(readableError(error instanceof Error ? error.message : error));
+  }
+}
+
+/** Both submit buttons of the form: the code row and the code field decide what runs. */
+export async function handleEmailSubmit(event: Event): Promise<void> {
+  event.preventDefault();
+  const consent = byId("privacyConsent");
+  if (consent instanceof HTMLInputElement && !consent.checked) {
+    setEmailHint(
+      "Перед входом нужно принять соглашение и согласие на обработку персональных данных.",
+    );
+    consent.focus();
+    return;
+  }
+  if (byId("codeRow")?.hidden === false && fieldValue("codeInput").trim() !== "") {
+    await verifyEmailCode();
+    return;
+  }
+  await requestEmailCode();
+}

@@ -1,0 +1,84 @@
+// @vitest-environment happy-dom
+import { beforeEach, expect, it, vi } from "vitest";
+
+const steps = vi.hoisted(() => [] as string[]);
+const calls = vi.hoisted(() => ({
+  refresh: vi.fn(async () => {
+    steps.push("account");
+    return {};
+  }),
+  authMode: vi.fn((_on: boolean) => steps.push("cabinet")),
+  goal: vi.fn((_event: string, _metadata: Record<string, unknown>) => {
+    steps.push("goal");
+    return true;
+  }),
+  keptSave: vi.fn(async () => {
+    steps.push("kept save");
+    return false;
+  }),
+}));
+vi.mock("../app/account-state.ts", () => ({ refreshAccountState: calls.refresh }));
+vi.mock("../app/frames.ts", () => ({ setAuthMode: calls.authMode }));
+vi.mock("../app/goals.ts", () => ({ trackMetrikaGoal: calls.goal }));
+vi.mock("../app/attribution.ts", () => ({
+  attributionEventMetadata: () => ({ utm_source: "mail" }),
+}));
+vi.mock("../landings/kept-saves.ts", () => ({ completePendingSaveAfterLogin: calls.keptSave }));
+
+import { state } from "../app/state.ts";
+import { completeSignIn, useStartScreen } from "./sign-in-completion.ts";
+
+const startScreen = vi.fn(async () => {
+  steps.push("start screen");
+});
+useStartScreen(startScreen);
+
+beforeEach(() => {
+  steps.length = 0;
+  startScreen.mockClear();
+  for (const fn of Object.values(calls)) fn.mockClear();
+});
+
+it("runs the account, the cabinet, the goal, then the kept save or the start screen", async () => {
+  state.token = "legacy";
+  localStorage.setItem("qlr_token", "legacy");
+  await completeSignIn("telegram", {
+    afterAccount: () => steps.push("forget wait"),
+    afterGoal: () => steps.push("hint"),
+  });
+  expect(steps).toEqual([
+    "account",
+    "forget wait",
+    "cabinet",
+    "goal",
+    "hint",
+    "kept save",
+    "start screen",
+  ]);
+  expect([state.token, localStorage.getItem("qlr_token")]).toEqual(["", null]);
+  expect(calls.goal).toHaveBeenCalledWith("auth.login_success", {
+    utm_source: "mail",
+    provider: "telegram",
+  });
+});
+
+it("draws no start screen when a kept save drew its own", async () => {
+  calls.keptSave.mockResolvedValueOnce(true);
+  await completeSignIn("email");
+  expect(startScreen).not.toHaveBeenCalled();
+});
+
+it("completes once when two ways of signing in confirm at the same moment", async () => {
+  const [first, second] = await Promise.all([completeSignIn("email"), completeSignIn("telegram")]);
+  expect([first, second]).toEqual([true, false]);
+  expect(calls.refresh).toHaveBeenCalledTimes(1);
+  expect(calls.goal).toHaveBeenCalledTimes(1);
+  expect(await completeSignIn("max")).toBe(true);
+});
+
+it("lets a failure reach the caller and frees the guard", async () => {
+  calls.refresh.mockRejectedValueOnce(new Error("maintenance"));
+  await expect(completeSignIn("email")).rejects.toThrow("maintenance");
+  expect(calls.authMode).not.toHaveBeenCalled();
+  await expect(completeSignIn("email")).resolves.toBe(true);
+});

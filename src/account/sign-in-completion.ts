@@ -1,0 +1,60 @@
+// The end of every sign-in, whichever way it came: the account, the cabinet, the goal, then the
+// kept save or the start screen.
+import { refreshAccountState } from "../app/account-state.ts";
+import { attributionEventMetadata } from "../app/attribution.ts";
+import { setAuthMode } from "../app/frames.ts";
+import { trackMetrikaGoal } from "../app/goals.ts";
+import { LEGACY_TOKEN_KEY, state } from "../app/state.ts";
+import { removeLocal } from "../app/storage.ts";
+import { completePendingSaveAfterLogin } from "../landings/kept-saves.ts";
+
+export type SignInProvider = "email" | "telegram" | "max";
+
+export interface CompletionSteps {
+  /** Runs once the account is known, before the cabinet shows (a messenger forgets its wait). */
+  afterAccount?: () => void;
+  /** Runs right after the goal (the e-mail form empties its hint). */
+  afterGoal?: () => void;
+}
+
+/** The web-analytics goal of a sign-in, at every sign-in. */
+export function trackAuthLoginSuccess(provider: SignInProvider): void {
+  trackMetrikaGoal("auth.login_success", { ...attributionEventMetadata(), provider });
+}
+
+// The start screen belongs to the composition of the cabinet, which itself reaches sign-in; it is
+// handed in at start rather than imported.
+let drawStartScreen: () => Promise<void> = async () => {};
+
+export function useStartScreen(draw: () => Promise<void>): void {
+  drawStartScreen = draw;
+}
+
+// One page-wide guard: an e-mail code and a messenger status that confirm at the same moment must
+// not draw the cabinet twice or send two goals.
+let completing = false;
+
+/**
+ * Completes a sign-in the service has confirmed. Answers false, doing nothing, while another
+ * completion runs. A failure reaches the caller, which shows it in its own hint.
+ */
+export async function completeSignIn(
+  provider: SignInProvider,
+  steps: CompletionSteps = {},
+): Promise<boolean> {
+  if (completing) return false;
+  completing = true;
+  try {
+    state.token = "";
+    removeLocal(LEGACY_TOKEN_KEY);
+    await refreshAccountState();
+    steps.afterAccount?.();
+    setAuthMode(true);
+    trackAuthLoginSuccess(provider);
+    steps.afterGoal?.();
+    if (!(await completePendingSaveAfterLogin())) await drawStartScreen();
+    return true;
+  } finally {
+    completing = false;
+  }
+}
