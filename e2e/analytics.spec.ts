@@ -166,3 +166,47 @@ test("the Telegram entry links carry the visit in their start payload and report
     .poll(async () => (await standIn.funnelEvents()).map((e) => e.event_type))
     .toContain("telegram.entry_click");
 });
+
+/** Signs in by e-mail code through the dialog, before any cookie choice. */
+async function signInByEmail(
+  page: Page,
+  standIn: import("./support/fixtures.ts").StandIn,
+): Promise<void> {
+  await page.goto("/?auth=1");
+  const dialog = page.locator("#authDialog");
+  await dialog.getByLabel("Электронная почта").fill("owner@example.ru");
+  await dialog.locator("#privacyConsent").check();
+  await dialog.getByRole("button", { name: "Получить код" }).click();
+  await dialog.getByLabel("Код").fill(await standIn.lastCode("owner@example.ru"));
+  await dialog.getByRole("button", { name: "Войти", exact: true }).click();
+  await expect(page.locator("#workspace").getByRole("heading", { name: "Главная" })).toBeVisible();
+}
+
+const goalsSent = async (page: Page) =>
+  ((await tagCalls(page)) ?? []).filter((call) => call[1] === "reachGoal").map((call) => call[2]);
+
+test.describe("a goal reached before the cookie choice", () => {
+  test("waits, and goes to the tag once all cookies are accepted", async ({ page, standIn }) => {
+    await fakeTag(page);
+    await signInByEmail(page, standIn);
+    expect(await tagScripts(page)).toBe(0);
+    await page.getByRole("button", { name: "Принять все" }).click();
+    await expect.poll(() => goalsSent(page)).toEqual(["auth_login_success"]);
+    expect(await tagScripts(page)).toBe(1);
+  });
+
+  test("is dropped after «Только необходимые», while funnel events still go out", async ({
+    page,
+    standIn,
+  }) => {
+    await fakeTag(page);
+    await signInByEmail(page, standIn);
+    await page.getByRole("button", { name: "Только необходимые" }).click();
+    await expect(page.locator("#cookieBanner")).toBeHidden();
+    expect(await tagScripts(page)).toBe(0);
+    expect(await tagCalls(page)).toBeNull();
+    expect((await standIn.funnelEvents()).map((e) => e.event_type)).toContain(
+      "auth.email_start_click",
+    );
+  });
+});
