@@ -6,10 +6,19 @@ import { accountRoutes } from "./account.ts";
 import { emailRoutes } from "./auth-email.ts";
 import { messengerRoutes } from "./auth-messenger.ts";
 import { funnelRoutes } from "./funnel.ts";
+import { petRecordRoutes } from "./pet-records.ts";
+import { petRoutes } from "./pets.ts";
 import { SESSION_COOKIE, type ServiceStore } from "./store.ts";
 import type { ApiReply, ApiRoute } from "./types.ts";
 
-const routes: ApiRoute[] = [...accountRoutes, ...emailRoutes, ...messengerRoutes, ...funnelRoutes];
+const routes: ApiRoute[] = [
+  ...accountRoutes,
+  ...emailRoutes,
+  ...messengerRoutes,
+  ...funnelRoutes,
+  ...petRoutes,
+  ...petRecordRoutes,
+];
 
 function matchRoute(method: string, path: string): { route: ApiRoute; params: string[] } | null {
   for (const route of routes) {

@@ -1,6 +1,7 @@
 // The stand-in service's memory: users, sessions, e-mail codes, and what tests read back.
 import { randomBytes } from "node:crypto";
 import type { AccountReply } from "../../src/app/records/account.ts";
+import { PetData } from "./pet-data.ts";
 
 export interface StandInUser {
   id: number;
@@ -97,6 +98,7 @@ export class ServiceStore {
   requests: RecordedRequest[] = [];
   funnelEvents: RecordedFunnelEvent[] = [];
   faults: Fault[] = [];
+  petData = new PetData();
   private nextUserId = 1;
 
   reset(): void {
@@ -110,6 +112,7 @@ export class ServiceStore {
     this.requests = [];
     this.funnelEvents = [];
     this.faults = [];
+    this.petData.reset();
     this.nextUserId = 1;
   }
 

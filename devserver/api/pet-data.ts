@@ -1,0 +1,98 @@
+// The stand-in's pet cards and their records, kept per owner.
+import type { PetRecord } from "../../src/app/records/pets.ts";
+
+export interface StoredPet extends PetRecord {
+  user_id: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface StoredHistoryEvent {
+  id: number;
+  pet_id: number;
+  user_id: number;
+  event_type: string;
+  title: string;
+  details: string;
+  created_at: string;
+}
+
+export interface StoredObservation {
+  id: number;
+  pet_id: number;
+  user_id: number;
+  obs_type: string;
+  payload: string | Record<string, unknown>;
+  created_at: string;
+}
+
+export interface StoredWeight {
+  id: number;
+  pet_id: number;
+  user_id: number;
+  weight_kg: number;
+  note: string;
+  created_at: string;
+}
+
+export class PetData {
+  pets = new Map<number, StoredPet>();
+  history: StoredHistoryEvent[] = [];
+  observations: StoredObservation[] = [];
+  weights: StoredWeight[] = [];
+  private lastId = 0;
+  /** Record times move forward even within one millisecond, so orders are stable. */
+  private lastTime = 0;
+
+  reset(): void {
+    this.pets.clear();
+    this.history = [];
+    this.observations = [];
+    this.weights = [];
+    this.lastId = 0;
+    this.lastTime = 0;
+  }
+
+  nextId(): number {
+    this.lastId += 1;
+    return this.lastId;
+  }
+
+  now(): string {
+    this.lastTime = Math.max(Date.now(), this.lastTime + 1);
+    return new Date(this.lastTime).toISOString();
+  }
+
+  /** The owner's pets in the order they were created. */
+  petsOf(userId: number): StoredPet[] {
+    return [...this.pets.values()].filter((pet) => pet.user_id === userId);
+  }
+
+  /** The owner's pet, or undefined for a pet of nobody or of another owner. */
+  petOf(userId: number, petId: number): StoredPet | undefined {
+    const pet = this.pets.get(petId);
+    return pet && pet.user_id === userId ? pet : undefined;
+  }
+
+  addHistory(pet: StoredPet, eventType: string, title: string, details = ""): StoredHistoryEvent {
+    const event: StoredHistoryEvent = {
+      id: this.nextId(),
+      pet_id: pet.id,
+      user_id: pet.user_id,
+      event_type: eventType,
+      title,
+      details,
+      created_at: this.now(),
+    };
+    this.history.push(event);
+    return event;
+  }
+
+  /** Removes a pet with everything recorded for it. */
+  removePet(petId: number): void {
+    this.pets.delete(petId);
+    this.history = this.history.filter((e) => e.pet_id !== petId);
+    this.observations = this.observations.filter((o) => o.pet_id !== petId);
+    this.weights = this.weights.filter((w) => w.pet_id !== petId);
+  }
+}
