@@ -1,2 +1,12 @@
 // The pet avatar and photo preparation, shared by the cabinet and the mobile chrome.
-export {};
+export {
+  type AvatarPet,
+  isPetPhotoDataUrl,
+  PET_PHOTO_PATTERN,
+  petAvatar,
+} from "./avatar.ts";
+export {
+  PET_PHOTO_MAX_BYTES,
+  type PhotoPlatform,
+  preparePetPhoto,
+} from "./photo.ts";

@@ -1,0 +1,97 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from "vitest";
+import { createElementFromHtml } from "../../app/markup.ts";
+import { isPetPhotoDataUrl, petAvatar } from "./avatar.ts";
+
+const JPEG = "data:image/jpeg;base64,/9j/4AAQSkZJRgABAQ+/=";
+
+describe("the photo test", () => {
+  it.each([
+    [JPEG, true],
+    ["data:image/jpeg;base64,QUJD", true],
+    ["data:image/jpeg;base64,", false],
+    ["data:image/png;base64,iVBORw0KGgo=", false],
+    ["data:image/JPEG;base64,QUJD", false],
+    ["data:image/jpeg,QUJD", false],
+    ["data:image/jpeg;base64,QU\nJD", false],
+    ["data:image/jpeg;base64,QUJD\n", false],
+    [" data:image/jpeg;base64,QUJD", false],
+    ["data:image/jpeg;base64,QU JD", false],
+    ["data:image/jpeg;base64,QUJD-_", false],
+    [`data:image/jpeg;base64,QUJD" onerror="alert(1)`, false],
+    [`data:image/jpeg;base64,QUJD"><script>alert(1)</script>`, false],
+    ["javascript:alert(1)//data:image/jpeg;base64,QUJD", false],
+    ["https://example.com/cat.jpg", false],
+    ["", false],
+    [null, false],
+    [42, false],
+  ])("judges %j as %j", (value, accepted) => {
+    expect(isPetPhotoDataUrl(value)).toBe(accepted);
+  });
+});
+
+function avatar(pet: Parameters<typeof petAvatar>[0]): Element {
+  const element = createElementFromHtml(petAvatar(pet));
+  if (!element) throw new Error("no element");
+  return element;
+}
+
+describe("petAvatar", () => {
+  it("shows an accepted photo as a 96 by 96 image named after the pet", () => {
+    const image = avatar({ photo_data_url: JPEG, pet_name: "Лео", pet_type: "кошка" });
+    expect(image.tagName).toBe("IMG");
+    expect(image.className).toBe("pet-portrait");
+    expect(image.getAttribute("src")).toBe(JPEG);
+    expect([image.getAttribute("width"), image.getAttribute("height")]).toEqual(["96", "96"]);
+    expect(image.getAttribute("alt")).toBe("Фото: Лео");
+  });
+
+  it("escapes the name in the alternative text", () => {
+    const name = `<Лео> & "Мурка" 'кот'`;
+    const markup = petAvatar({ photo_data_url: JPEG, pet_name: name }).html;
+    expect(markup).toContain('alt="Фото: &lt;Лео&gt; &amp; &quot;Мурка&quot; &#039;кот&#039;"');
+    expect(avatar({ photo_data_url: JPEG, pet_name: name }).getAttribute("alt")).toBe(
+      `Фото: ${name}`,
+    );
+  });
+
+  it("leaves 'Фото: ' for a photo without a name", () => {
+    expect(avatar({ photo_data_url: JPEG }).getAttribute("alt")).toBe("Фото: ");
+  });
+
+  it.each([
+    ["a PNG photo", "data:image/png;base64,iVBORw0KGgo="],
+    ["a line break inside", "data:image/jpeg;base64,QU\nJD"],
+    ["an attribute break-out", `data:image/jpeg;base64,QUJD" onerror="alert(1)`],
+    ["an empty value", ""],
+    ["no value", null],
+  ])("draws the species instead of %s", (_, photo) => {
+    const element = avatar({ photo_data_url: photo, pet_type: "кошка" });
+    expect(element.tagName.toLowerCase()).toBe("svg");
+    expect(element.querySelector("img")).toBeNull();
+    expect(element.hasAttribute("onerror")).toBe(false);
+  });
+
+  it.each([
+    ["Собака", "Собака"],
+    ["DOG", "Собака"],
+    ["моя собака Рекс", "Собака"],
+    ["hotdog", "Собака"],
+    ["кот", "Кошка"],
+    ["other", "Кошка"],
+    ["", "Кошка"],
+  ])("draws %j as %j", (type, label) => {
+    const drawing = avatar({ pet_type: type });
+    expect(drawing.getAttribute("class")).toBe("pet-species-icon");
+    expect(drawing.getAttribute("role")).toBe("img");
+    expect(drawing.getAttribute("aria-label")).toBe(label);
+    expect(drawing.getAttribute("viewBox")).toBe("0 0 64 64");
+  });
+
+  it.each([
+    ["no pet", undefined],
+    ["null", null],
+  ])("draws the cat for %s", (_, pet) => {
+    expect(avatar(pet).getAttribute("aria-label")).toBe("Кошка");
+  });
+});
