@@ -1,6 +1,7 @@
 // Control endpoints under /__test/, served only when the server runs for tests: they reset and
 // seed the stand-in service, read back what the client sent, and set faults.
 import type { IncomingMessage, ServerResponse } from "node:http";
+import type { PetRecord } from "../src/app/records/pets.ts";
 import { isMessengerProvider } from "./api/auth-messenger.ts";
 import { type ServiceStore, type StandInUser, sessionCookie } from "./api/store.ts";
 import { isRecord, parseJson, readBody, sendJson } from "./http.ts";
@@ -43,13 +44,18 @@ export async function handleControl(
     return sendJson(res, 200, { ok: true });
   }
   if (method === "POST" && name === "seed") {
-    // A user with the given account fields; `sign_in` also opens a session on this browser.
+    // A user with the given account fields and `pets`; `sign_in` also opens a session on this
+    // browser.
     const email = typeof input.email === "string" ? input.email : "owner@example.ru";
     const account = isRecord(input.account) ? (input.account as StandInUser["account"]) : {};
     const user = store.createUser(email, account);
+    // The user's cards, each stored with the fields given, as they are.
+    const pets = Array.isArray(input.pets) ? input.pets.filter(isRecord) : [];
+    for (const pet of pets) store.petData.addPet(user.id, pet as Partial<PetRecord>);
     const headers: Record<string, string> = {};
     if (input.sign_in === true) headers["Set-Cookie"] = sessionCookie(store.openSession(user.id));
-    return sendJson(res, 200, { user: store.accountReply(user).user }, headers);
+    const seeded = store.petData.petsOf(user.id);
+    return sendJson(res, 200, { user: store.accountReply(user).user, pets: seeded }, headers);
   }
   if (method === "GET" && name === "last-code") {
     const email = (url.searchParams.get("email") ?? "").trim().toLowerCase();

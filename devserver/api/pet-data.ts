@@ -40,6 +40,8 @@ export class PetData {
   history: StoredHistoryEvent[] = [];
   observations: StoredObservation[] = [];
   weights: StoredWeight[] = [];
+  /** The card each creation key made, by owner and key: a repeated creation answers it again. */
+  createdByRequest = new Map<string, number>();
   private lastId = 0;
   /** Record times move forward even within one millisecond, so orders are stable. */
   private lastTime = 0;
@@ -49,6 +51,7 @@ export class PetData {
     this.history = [];
     this.observations = [];
     this.weights = [];
+    this.createdByRequest.clear();
     this.lastId = 0;
     this.lastTime = 0;
   }
@@ -72,6 +75,54 @@ export class PetData {
   petOf(userId: number, petId: number): StoredPet | undefined {
     const pet = this.pets.get(petId);
     return pet && pet.user_id === userId ? pet : undefined;
+  }
+
+  /**
+   * Stores a new card of the owner with the given fields as they are (the routes check them
+   * first). A card that comes in as the main one takes the flag from the owner's other cards.
+   */
+  addPet(userId: number, fields: Partial<PetRecord> = {}): StoredPet {
+    const now = this.now();
+    const pet: StoredPet = {
+      pet_type: "кошка",
+      breed: null,
+      sex: null,
+      birth_year: null,
+      birth_month: null,
+      birth_day: null,
+      birth_precision: null,
+      age_text: null,
+      weight_kg: null,
+      photo_data_url: null,
+      external_source: null,
+      ...fields,
+      pet_name: fields.pet_name ?? "",
+      is_main: Boolean(fields.is_main),
+      id: this.nextId(),
+      user_id: userId,
+      created_at: now,
+      updated_at: now,
+    };
+    this.pets.set(pet.id, pet);
+    if (pet.is_main) this.setMainPet(pet);
+    return pet;
+  }
+
+  /** Makes the card the owner's one main pet. */
+  setMainPet(pet: StoredPet): void {
+    for (const other of this.petsOf(pet.user_id)) other.is_main = other.id === pet.id;
+  }
+
+  /** The records of one pet, newest first (the later id first within one time). */
+  newestFirstOf<T extends { id: number; pet_id: number; created_at: string }>(
+    rows: readonly T[],
+    petId: number,
+  ): T[] {
+    return rows
+      .filter((row) => row.pet_id === petId)
+      .sort((a, b) =>
+        a.created_at === b.created_at ? b.id - a.id : a.created_at < b.created_at ? 1 : -1,
+      );
   }
 
   addHistory(pet: StoredPet, eventType: string, title: string, details = ""): StoredHistoryEvent {

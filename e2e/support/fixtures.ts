@@ -11,6 +11,8 @@ export interface SeedOptions {
   account?: Record<string, unknown>;
   /** Open a session for the test's browser context. */
   signIn?: boolean;
+  /** The user's pet cards, each stored with the fields given. */
+  pets?: Array<Record<string, unknown>>;
 }
 
 export interface FaultOptions {
@@ -54,10 +56,13 @@ export class StandIn {
     return this.call("POST", "reset");
   }
 
-  seed(options: SeedOptions = {}): Promise<{ user: { id: number; email: string } }> {
+  seed(
+    options: SeedOptions = {},
+  ): Promise<{ user: { id: number; email: string }; pets: Array<{ id: number }> }> {
     return this.call("POST", "seed", {
       email: options.email,
       account: options.account,
+      pets: options.pets,
       sign_in: options.signIn === true,
     });
   }

@@ -1,15 +1,298 @@
 // A pet's card, its edit form and its deletion.
-import { renderSectionPlaceholder } from "../app/section-placeholder.ts";
+import { api } from "../app/api.ts";
+import { readableError } from "../app/errors.ts";
+import { formatDateTime } from "../app/format.ts";
+import { setWorkspace, showError } from "../app/frames.ts";
+import { renderAppIcon } from "../app/icons.ts";
+import { html, type Markup } from "../app/markup.ts";
+import type { HistoryEvent, PetDetail, PetRecord } from "../app/records/pets.ts";
+import { state } from "../app/state.ts";
+import { historyTitle } from "./history-text.ts";
+import { petAvatar, preparePetPhoto } from "./pet-avatar/index.ts";
+import { isFormBusy, petEditFields, petEditPayloadFromForm, setFormBusy } from "./pet-form.ts";
+import { isMainPet, petTitle, renderPetBadges } from "./pet-format.ts";
+import { refreshPets } from "./pet-refresh.ts";
 
-export async function renderPetCard(_petId: number): Promise<void> {
-  renderSectionPlaceholder("Карточка питомца");
+export const PET_EDIT_FORM_ID = "petEditForm";
+const EDIT_FAILURE_PREFIX = "Не удалось обновить карточку: ";
+const LAST_EVENTS = 5;
+
+/** The seven views of a pet that the card leads to, in the card's order. */
+export const PET_CARD_VIEWS: ReadonlyArray<{
+  view: string;
+  title: string;
+  line: string;
+  icon: string;
+}> = [
+  {
+    view: "triage",
+    title: "Что изменилось?",
+    line: "Сохранить разбор в историю",
+    icon: "heart-pulse",
+  },
+  { view: "history", title: "История", line: "Ответы и события", icon: "history" },
+  {
+    view: "observations",
+    title: "Наблюдения",
+    line: "Аппетит и поведение",
+    icon: "clipboard-list",
+  },
+  { view: "weight", title: "Вес", line: "Динамика веса", icon: "scale" },
+  { view: "reminders", title: "Напоминания", line: "Важные даты", icon: "bell" },
+  {
+    view: "summary",
+    title: "Сводка для врача",
+    line: "История по выбранному периоду",
+    icon: "book-open",
+  },
+  { view: "edit", title: "Изменить карточку", line: "Основные данные", icon: "settings" },
+];
+
+/** A pet id as it may stand in a request path: anything but an integer would change the path. */
+function petPathId(petId: number): number {
+  if (!Number.isSafeInteger(petId)) throw new Error("invalid_record_id");
+  return petId;
 }
 
-export async function renderPetEdit(_petId: number): Promise<void> {
-  renderSectionPlaceholder("Редактирование карточки");
+function errorText(error: unknown): string {
+  return readableError(error instanceof Error ? error.message : error);
 }
 
-/** Asks the owner to confirm a deletion; nothing is deleted until the card can ask. */
-export async function confirmPetDeletion(_button: Element): Promise<boolean> {
+/**
+ * A card and an edit form may be loading at once (a double click, a photo change's redraw meeting
+ * a navigation): only the newest load draws, so a late reply never covers the screen asked last.
+ */
+let latestDraw = 0;
+
+async function loadPetDetail(petId: number): Promise<PetDetail | undefined> {
+  latestDraw += 1;
+  const ticket = latestDraw;
+  try {
+    const reply = await api(`/api/pets/${petId}`);
+    if (ticket !== latestDraw) return undefined;
+    const item = reply.item;
+    if (typeof item !== "object" || item === null) throw new Error("pet_not_found");
+    return reply as unknown as PetDetail;
+  } catch (error) {
+    if (ticket !== latestDraw) return undefined;
+    throw error;
+  }
+}
+
+/** Whether a photo is stored at all: a malformed one can still be replaced or removed. */
+function hasPhoto(pet: PetRecord): boolean {
+  return typeof pet.photo_data_url === "string" && pet.photo_data_url !== "";
+}
+
+function lastEventsMarkup(history: readonly HistoryEvent[] | undefined): Markup {
+  const events = Array.isArray(history) ? history.slice(0, LAST_EVENTS) : [];
+  if (events.length === 0) return html`<p class="pet-events-empty">История пока пустая.</p>`;
+  return html`<ol class="pet-events-list">${events.map(
+    (event) =>
+      html`<li><strong>${historyTitle(event)}</strong><span>${formatDateTime(event.created_at)}</span></li>`,
+  )}</ol>`;
+}
+
+function viewEntries(petId: number): Markup {
+  return html`<div class="pet-views">${PET_CARD_VIEWS.map(
+    (entry) =>
+      html`<button type="button" class="pet-view-entry" data-pet-view="${entry.view}" data-pet-id="${petId}">${renderAppIcon(entry.icon)}<span><strong>${entry.title}</strong><small>${entry.line}</small></span></button>`,
+  )}</div>`;
+}
+
+/** The card of one pet: portrait with photo actions, badges, views, last events, management. */
+export function petCardMarkup(petId: number, detail: PetDetail): Markup {
+  const pet = detail.item;
+  const main = isMainPet(pet);
+  const photo = hasPhoto(pet);
+  const title = petTitle(pet);
+  const linked = typeof pet.external_source === "string" && pet.external_source !== "";
+  return html`<section class="card pet-card" data-pet-card="${petId}">
+  <div class="workspace-head">
+    <div>
+      <span class="section-label">Карточка питомца</span>
+      <h2>${title}</h2>
+    </div>
+    <button type="button" class="btn btn-ghost btn-compact" data-action="pets">${renderAppIcon("chevron-left")}<span>К списку</span></button>
+  </div>
+  <div class="pet-portrait-block">
+    <div class="pet-avatar pet-avatar-large">${petAvatar(pet)}</div>
+    <div class="pet-portrait-body">
+      <h3>${pet.pet_name}</h3>
+      <p>${main ? "Основной питомец" : "Карточка здоровья"}</p>
+      <div class="pet-photo-actions">
+        <button type="button" id="petPhotoChoose" class="btn btn-secondary btn-compact">${photo ? "Изменить фото" : "Добавить фото"}</button>
+        ${photo && html`<button type="button" id="petPhotoRemove" class="btn btn-danger btn-compact">Убрать фото</button>`}
+        <input type="file" id="petPhotoFile" accept="image/*" hidden>
+      </div>
+      <p id="petPhotoStatus" class="hint pet-photo-status" role="status" aria-live="polite"></p>
+    </div>
+  </div>
+  <p class="pet-card-lead">Здесь собраны данные, записи и важные события питомца.</p>
+  ${renderPetBadges(pet)}
+  ${viewEntries(petId)}
+  <section class="pet-events" aria-labelledby="petEventsTitle">
+    <h3 id="petEventsTitle">Последние события</h3>
+    ${lastEventsMarkup(detail.history)}
+  </section>
+  <details class="pet-manage">
+    <summary>Управление карточкой</summary>
+    <div class="form-actions">
+      ${!main && html`<button type="button" class="btn btn-secondary" data-set-main="${petId}">Сделать основным</button>`}
+      <button type="button" class="btn btn-danger" data-delete-pet="${petId}" data-delete-pet-title="${title}" data-delete-pet-linked="${linked ? "1" : "0"}">${renderAppIcon("trash-2")}<span>Удалить карточку</span></button>
+    </div>
+  </details>
+</section>`;
+}
+
+function photoElements(): {
+  choose: HTMLButtonElement | null;
+  remove: HTMLButtonElement | null;
+  file: HTMLInputElement | null;
+  status: HTMLElement | null;
+} {
+  const byId = (id: string) => document.getElementById(id);
+  const choose = byId("petPhotoChoose");
+  const remove = byId("petPhotoRemove");
+  const file = byId("petPhotoFile");
+  return {
+    choose: choose instanceof HTMLButtonElement ? choose : null,
+    remove: remove instanceof HTMLButtonElement ? remove : null,
+    file: file instanceof HTMLInputElement ? file : null,
+    status: byId("petPhotoStatus"),
+  };
+}
+
+/** Prepares the chosen picture, stores it and draws the card again with it. */
+export async function uploadPetPhoto(petId: number, file: File | null | undefined): Promise<void> {
+  if (!file) return;
+  const { choose, status } = photoElements();
+  if (choose?.disabled) return;
+  if (choose) choose.disabled = true;
+  if (status) status.textContent = "Сохраняем фото…";
+  try {
+    const dataUrl = await preparePetPhoto(file);
+    await api(`/api/pets/${petPathId(petId)}/photo`, {
+      method: "POST",
+      body: JSON.stringify({ data_url: dataUrl }),
+    });
+    await refreshPets();
+    await renderPetCard(petId);
+  } catch (error) {
+    if (choose) choose.disabled = false;
+    if (status) status.textContent = "";
+    showError(errorText(error));
+  }
+}
+
+/** Removes the photo without asking and draws the card again without it. */
+export async function removePetPhoto(petId: number): Promise<void> {
+  const { remove } = photoElements();
+  if (remove?.disabled) return;
+  if (remove) remove.disabled = true;
+  try {
+    await api(`/api/pets/${petPathId(petId)}/photo`, { method: "DELETE" });
+    await refreshPets();
+    await renderPetCard(petId);
+  } catch (error) {
+    if (remove) remove.disabled = false;
+    showError(errorText(error));
+  }
+}
+
+function bindPhotoActions(petId: number): void {
+  const { choose, remove, file } = photoElements();
+  choose?.addEventListener("click", () => file?.click());
+  file?.addEventListener("change", () => {
+    const chosen = file.files?.[0];
+    // Cleared at once, so choosing the same file again after a failure still counts as a change.
+    file.value = "";
+    void uploadPetPhoto(petId, chosen);
+  });
+  remove?.addEventListener("click", () => {
+    void removePetPhoto(petId);
+  });
+}
+
+/** Draws the card of one pet, which becomes the current pet even when its request fails. */
+export async function renderPetCard(petId: number): Promise<void> {
+  const id = petPathId(petId);
+  state.currentPetId = id;
+  const detail = await loadPetDetail(id);
+  if (!detail) return;
+  setWorkspace(petCardMarkup(id, detail));
+  bindPhotoActions(id);
+}
+
+export function petEditMarkup(petId: number, pet: PetRecord): Markup {
+  return html`<section class="card pet-edit">
+  <div class="workspace-head">
+    <h2>Изменить питомца</h2>
+    <button type="button" class="btn btn-ghost btn-compact" data-open-pet="${petId}">${renderAppIcon("chevron-left")}<span>В карточку</span></button>
+  </div>
+  <form id="${PET_EDIT_FORM_ID}" class="pet-form">
+    ${petEditFields(pet)}
+    <div class="form-actions"><button type="submit" class="btn btn-primary">Сохранить изменения</button></div>
+  </form>
+</section>`;
+}
+
+export async function submitPetEditForm(form: HTMLFormElement, petId: number): Promise<void> {
+  if (isFormBusy(form)) return;
+  const body = petEditPayloadFromForm(form);
+  setFormBusy(form, true);
+  try {
+    await api(`/api/pets/${petPathId(petId)}`, { method: "PATCH", body: JSON.stringify(body) });
+    await renderPetCard(petId);
+  } catch (error) {
+    showError(`${EDIT_FAILURE_PREFIX}${errorText(error)}`);
+  } finally {
+    setFormBusy(form, false);
+  }
+}
+
+/** Draws the edit form of one pet with its stored values. */
+export async function renderPetEdit(petId: number): Promise<void> {
+  const id = petPathId(petId);
+  const detail = await loadPetDetail(id);
+  if (!detail) return;
+  setWorkspace(petEditMarkup(id, detail.item));
+  const form = document.getElementById(PET_EDIT_FORM_ID);
+  if (!(form instanceof HTMLFormElement)) return;
+  form.addEventListener("submit", (event) => {
+    event.preventDefault();
+    void submitPetEditForm(form, id);
+  });
+}
+
+/** The word the owner types to confirm; compared trimmed and in upper case. */
+export const DELETION_WORD = "УДАЛИТЬ";
+
+/** The prompt's text, line by line; a linked card also warns about the messenger. */
+export function petDeletionMessage(title: string, linked: boolean): string {
+  const lines = [
+    `Удаление карточки: ${title}`,
+    "",
+    "Будут удалены данные питомца, связанные напоминания, наблюдения, вес и история в веб-кабинете.",
+  ];
+  if (linked) lines.push("Связанная карточка также будет удалена из подключённого мессенджера.");
+  lines.push("", `Если вы уверены, введите ${DELETION_WORD}. Если передумали, нажмите «Отмена».`);
+  return lines.join("\n");
+}
+
+/** The platform's text prompt and alert. */
+export type DeletionDialogs = Pick<Window, "prompt" | "alert">;
+
+/** Asks the owner to type the confirmation word; true only when the deletion may go ahead. */
+export async function confirmPetDeletion(
+  button: Element,
+  dialogs: DeletionDialogs = window,
+): Promise<boolean> {
+  const title = button.getAttribute("data-delete-pet-title") || "карточка питомца";
+  const linked = button.getAttribute("data-delete-pet-linked") === "1";
+  const answer = dialogs.prompt(petDeletionMessage(title, linked), "");
+  if (answer === null) return false;
+  if (answer.trim().toUpperCase() === DELETION_WORD) return true;
+  dialogs.alert(`Удаление отменено: для подтверждения нужно ввести ${DELETION_WORD}.`);
   return false;
 }

@@ -1,6 +1,136 @@
 // The owner's pets list and the new-pet form.
-import { renderSectionPlaceholder } from "../app/section-placeholder.ts";
+import { api } from "../app/api.ts";
+import { attributionEventMetadata, createFlowId } from "../app/attribution.ts";
+import { renderEmptyBlock } from "../app/empty-block.ts";
+import { readableError } from "../app/errors.ts";
+import { setWorkspace, showError } from "../app/frames.ts";
+import { analyticsPetType, trackMetrikaGoalOnce } from "../app/goals.ts";
+import { renderAppIcon } from "../app/icons.ts";
+import { html, type Markup } from "../app/markup.ts";
+import type { PetRecord } from "../app/records/pets.ts";
+import { state } from "../app/state.ts";
+import { petAvatar } from "./pet-avatar/index.ts";
+import { renderPetCard } from "./pet-card.ts";
+import { isFormBusy, petCreateFields, petPayloadFromForm, setFormBusy } from "./pet-form.ts";
+import { isMainPet, petTitle, renderPetBadges } from "./pet-format.ts";
+import { refreshPets } from "./pet-refresh.ts";
 
+export { petPayloadFromForm } from "./pet-form.ts";
+export {
+  formatPetAgeCompact,
+  formatPetSex,
+  formatPetSpecies,
+  formatPetWeight,
+  isMainPet,
+  mainPet,
+  petOptions,
+  petTitle,
+  renderPetBadges,
+} from "./pet-format.ts";
+export { refreshPets } from "./pet-refresh.ts";
+
+export const PET_CREATE_FORM_ID = "petCreateForm";
+const CREATE_FAILURE_PREFIX = "Не удалось сохранить питомца: ";
+
+function petListCard(pet: PetRecord): Markup {
+  return html`<article class="item-card pet-list-card">
+  <div class="pet-avatar">${petAvatar(pet)}</div>
+  <div class="pet-list-body">
+    <h3>${petTitle(pet)}</h3>
+    <p>${isMainPet(pet) ? "Основной питомец" : "История, вес и напоминания"}</p>
+    ${renderPetBadges(pet)}
+  </div>
+  <button type="button" class="btn btn-secondary btn-compact" data-open-pet="${pet.id}">Открыть карточку</button>
+</article>`;
+}
+
+/** The pets list screen; the new-pet form is open only while there is no pet yet. */
+export function petsListMarkup(pets: readonly PetRecord[]): Markup {
+  return html`<section class="card pets-screen">
+  <div class="workspace-head">
+    <div>
+      <h2>Питомцы</h2>
+      <p>Все важные данные — отдельно для каждой собаки или кошки.</p>
+    </div>
+    <button type="button" class="btn btn-ghost btn-compact" data-action="home">${renderAppIcon("chevron-left")}<span>Назад</span></button>
+  </div>
+  ${
+    pets.length === 0
+      ? renderEmptyBlock({
+          icon: "paw-print",
+          title: "Добавьте первого питомца",
+          text: "Кличка, возраст, вес, история и важные даты будут храниться в одной карточке.",
+        })
+      : html`<div class="list-stack pet-list">${pets.map(petListCard)}</div>`
+  }
+  <details class="pet-create"${pets.length === 0 ? html` open` : ""}>
+    <summary>${renderAppIcon("plus")}<span>Добавить питомца</span></summary>
+    <form id="${PET_CREATE_FORM_ID}" class="pet-form">
+      ${petCreateFields()}
+      <div class="form-actions"><button type="submit" class="btn btn-primary">Сохранить питомца</button></div>
+    </form>
+  </details>
+</section>`;
+}
+
+/**
+ * The idempotency key of this drawing of the form: made at its first submit and kept on the form
+ * element, so a retry after a failure names the same card and a new drawing starts afresh.
+ */
+export function formRequestId(form: HTMLFormElement, newId: () => string = createFlowId): string {
+  const kept = form.dataset.clientRequestId;
+  if (kept) return kept;
+  const id = newId();
+  form.dataset.clientRequestId = id;
+  return id;
+}
+
+function errorText(error: unknown): string {
+  return readableError(error instanceof Error ? error.message : error);
+}
+
+function createdPet(reply: Record<string, unknown>): PetRecord | null {
+  const item = reply.item;
+  return typeof item === "object" && item !== null ? (item as PetRecord) : null;
+}
+
+export async function submitPetCreateForm(form: HTMLFormElement): Promise<void> {
+  // One request per form at a time: a double tap must neither send twice nor race its own retry.
+  if (isFormBusy(form)) return;
+  const clientRequestId = formRequestId(form);
+  const body = { ...petPayloadFromForm(form), client_request_id: clientRequestId };
+  setFormBusy(form, true);
+  try {
+    const reply = await api("/api/pets", { method: "POST", body: JSON.stringify(body) });
+    const pet = createdPet(reply);
+    state.currentPetId = pet?.id ?? null;
+    if (pet && reply.created === true) {
+      trackMetrikaGoalOnce("pet.created", `pet:${pet.id}`, {
+        ...attributionEventMetadata(),
+        pet_type: analyticsPetType(pet.pet_type || body.pet_type),
+        has_pet: true,
+      });
+    }
+    await renderPetCard(Number(pet?.id));
+  } catch (error) {
+    showError(`${CREATE_FAILURE_PREFIX}${errorText(error)}`);
+  } finally {
+    setFormBusy(form, false);
+  }
+}
+
+function bindPetCreateForm(): void {
+  const form = document.getElementById(PET_CREATE_FORM_ID);
+  if (!(form instanceof HTMLFormElement)) return;
+  form.addEventListener("submit", (event) => {
+    event.preventDefault();
+    void submitPetCreateForm(form);
+  });
+}
+
+/** The pets list with the new-pet form; a failed list request goes to the caller. */
 export async function renderPets(): Promise<void> {
-  renderSectionPlaceholder("Питомцы");
+  const pets = await refreshPets();
+  setWorkspace(petsListMarkup(pets));
+  bindPetCreateForm();
 }

@@ -20,3 +20,70 @@ export interface PetRecord {
   external_source?: string | null;
   client_request_id?: string;
 }
+
+/** One event of a pet's health history; the service writes them, the offline client adds some. */
+export interface HistoryEvent {
+  /** Negative for an event the offline client added for a queued write. */
+  id: number;
+  /** "triage", "reminder", "weight", "profile", "observation", "vaccination", or another type. */
+  event_type?: string | null;
+  title?: string | null;
+  /** Plain text, or the JSON text of an observation payload. */
+  details?: string | null;
+  created_at?: string | null;
+  offline_pending?: boolean;
+}
+
+/** The structured payload of an observation. */
+export interface ObservationPayload {
+  text?: unknown;
+  summary?: unknown;
+  complaint?: unknown;
+  /** Set when the observation belongs to a triage case. */
+  triage_id?: number | string | null;
+  /** The date-time of that case. */
+  case_created_at?: string | null;
+  [field: string]: unknown;
+}
+
+/** Fields of a row that the offline client keeps on the device until it is sent. */
+export interface PendingRowFields {
+  offline_pending?: boolean;
+  /** Empty until a send fails. */
+  sync_error?: string | null;
+}
+
+/** One observation of a pet: a short note about its state. */
+export interface ObservationRecord extends PendingRowFields {
+  /** Negative for a row kept on the device and not yet sent. */
+  id: number;
+  pet_id: number;
+  /** "note", "appetite", "activity", "stool", "symptom", "triage", "food_check", or another type. */
+  obs_type?: string | null;
+  payload?: string | ObservationPayload | null;
+  created_at?: string | null;
+}
+
+/** One weight entry of a pet. */
+export interface WeightRecord extends PendingRowFields {
+  /** Negative for a row kept on the device and not yet sent. */
+  id: number;
+  pet_id: number;
+  /** Kilograms as the service stores them; shown as they come. */
+  weight_kg: number | null;
+  note?: string | null;
+  created_at?: string | null;
+}
+
+/** The service's reply for one pet. Every list comes in the service's order; a missing one is empty. */
+export interface PetDetail {
+  item: PetRecord;
+  /** Newest first. */
+  history?: HistoryEvent[];
+  /** Newest first. */
+  weights?: WeightRecord[];
+  /** Newest first. */
+  observations?: ObservationRecord[];
+  /** Nearest due date first; the reminder screens read their fields. */
+  reminders?: Array<Record<string, unknown>>;
+}

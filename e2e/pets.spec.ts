@@ -1,0 +1,314 @@
+import type { Page } from "@playwright/test";
+import { expect, type StandIn, test } from "./support/fixtures.ts";
+
+// A 1 x 1 PNG, as a phone's gallery might hand over any picture that is not a JPEG.
+const ONE_PIXEL_PNG = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==",
+  "base64",
+);
+
+const PLUS = { subscription: { plan: "plus", title: "Plus" } };
+
+async function openPets(page: Page): Promise<void> {
+  await page.goto("/");
+  await page
+    .getByRole("navigation", { name: "Разделы личного кабинета" })
+    .getByRole("button", { name: "Питомцы" })
+    .click();
+  await expect(page.locator("#workspace").getByRole("heading", { name: "Питомцы" })).toBeVisible();
+}
+
+const workspace = (page: Page) => page.locator("#workspace");
+
+async function creations(standIn: StandIn) {
+  return (await standIn.requests("/api/pets")).filter((r) => r.method === "POST");
+}
+
+test("an owner creates a first pet and sees its card", async ({ page, standIn }) => {
+  await standIn.seed({ signIn: true });
+  await openPets(page);
+  await expect(
+    workspace(page).getByRole("heading", { name: "Добавьте первого питомца" }),
+  ).toBeVisible();
+  await workspace(page).getByLabel("Тип").selectOption("собака");
+  await workspace(page).getByLabel("Кличка").fill("Рекс");
+  await workspace(page).getByLabel("Порода").fill("шпиц");
+  await workspace(page).getByLabel("Год рождения").fill("2020");
+  await workspace(page).getByLabel("Вес, кг").fill("6,1");
+  await workspace(page).getByRole("button", { name: "Сохранить питомца" }).click();
+
+  const card = workspace(page).locator(".pet-card");
+  await expect(card.getByRole("heading", { name: "Собака — Рекс" })).toBeVisible();
+  await expect(card.getByText("Основной питомец")).toBeVisible();
+  await expect(card.locator(".pet-badges .badge")).toHaveText([
+    /^Возраст: \d+ (год|года|лет)$/,
+    "Вес: 6.1 кг",
+    "Порода: шпиц",
+  ]);
+  await expect(card.getByRole("img", { name: "Собака" })).toBeVisible();
+  await expect(card.getByText("Карточка питомца создана")).toBeVisible();
+  await expect(card.getByRole("button", { name: "Добавить фото" })).toBeVisible();
+  await expect(card.getByRole("button", { name: "Убрать фото" })).toHaveCount(0);
+
+  const [created] = await creations(standIn);
+  expect(created?.body).toMatchObject({
+    pet_type: "собака",
+    pet_name: "Рекс",
+    breed: "шпиц",
+    sex: null,
+    birth_year: 2020,
+    birth_month: null,
+    birth_day: null,
+    birth_precision: "year",
+    weight_kg: 6.1,
+    is_main: false,
+    client_request_id: expect.any(String),
+  });
+
+  await card.getByRole("button", { name: "К списку" }).click();
+  const listed = workspace(page).locator(".pet-list-card");
+  await expect(listed).toHaveCount(1);
+  await expect(listed.getByRole("heading", { name: "Собака — Рекс" })).toBeVisible();
+  await expect(workspace(page).locator("details.pet-create")).not.toHaveAttribute("open", "");
+});
+
+test("a double submit of the new-pet form creates one pet", async ({ page, standIn }) => {
+  await standIn.seed({ signIn: true });
+  await openPets(page);
+  // The first request is slow, so the second submit comes while it still runs.
+  await standIn.fail({ path: "/api/pets", method: "POST", delay_ms: 600 });
+  await workspace(page).getByLabel("Кличка").fill("Лео");
+  await page.locator("#petCreateForm").evaluate((form: HTMLFormElement) => {
+    form.requestSubmit();
+    form.requestSubmit();
+  });
+  await expect(workspace(page).getByRole("button", { name: "Сохранить питомца" })).toBeDisabled();
+  await expect(workspace(page).getByRole("heading", { name: "Кошка — Лео" })).toBeVisible();
+  expect(await creations(standIn)).toHaveLength(1);
+
+  await workspace(page).getByRole("button", { name: "К списку" }).click();
+  await expect(workspace(page).locator(".pet-list-card")).toHaveCount(1);
+});
+
+test("a retried creation after a failure names the same card", async ({ page, standIn }) => {
+  await standIn.seed({ signIn: true });
+  await openPets(page);
+  await standIn.fail({
+    path: "/api/pets",
+    method: "POST",
+    status: 503,
+    detail: "server_unavailable",
+  });
+  await workspace(page).getByLabel("Кличка").fill("Лео");
+  const save = workspace(page).getByRole("button", { name: "Сохранить питомца" });
+  await save.click();
+  await expect(page.getByRole("alert")).toContainText(
+    "Не удалось сохранить питомца: server_unavailable",
+  );
+  await expect(save).toBeEnabled();
+  await save.click();
+  await expect(workspace(page).getByRole("heading", { name: "Кошка — Лео" })).toBeVisible();
+  const ids = (await creations(standIn)).map(
+    (request) => (request.body as { client_request_id?: string }).client_request_id,
+  );
+  expect(ids).toHaveLength(2);
+  expect(ids[1]).toBe(ids[0]);
+});
+
+test("a pet name with markup shows as text in the list, the card and its title", async ({
+  page,
+  standIn,
+}) => {
+  const name = "<img src=x onerror=alert(1)>Лео";
+  page.on("dialog", (dialog) => {
+    throw new Error(`unexpected dialog: ${dialog.message()}`);
+  });
+  await standIn.seed({ signIn: true });
+  await openPets(page);
+  await workspace(page).getByLabel("Кличка").fill(name);
+  await workspace(page).getByRole("button", { name: "Сохранить питомца" }).click();
+
+  const card = workspace(page).locator(".pet-card");
+  await expect(card.getByRole("heading", { name: `Кошка — ${name}` })).toBeVisible();
+  await expect(card.locator(".pet-portrait-body h3")).toHaveText(name);
+  await expect(workspace(page).locator("img")).toHaveCount(0);
+
+  await card.getByRole("button", { name: "К списку" }).click();
+  await expect(workspace(page).getByRole("heading", { name: `Кошка — ${name}` })).toBeVisible();
+  await expect(workspace(page).locator("img")).toHaveCount(0);
+});
+
+test("an owner makes another pet the main one", async ({ page, standIn }) => {
+  await standIn.seed({
+    signIn: true,
+    account: PLUS,
+    pets: [
+      { pet_type: "кошка", pet_name: "Лео", is_main: true },
+      { pet_type: "собака", pet_name: "Рекс" },
+    ],
+  });
+  await openPets(page);
+  const rex = workspace(page).locator(".pet-list-card").filter({ hasText: "Собака — Рекс" });
+  await expect(rex.getByText("История, вес и напоминания")).toBeVisible();
+  await rex.getByRole("button", { name: "Открыть карточку" }).click();
+
+  const card = workspace(page).locator(".pet-card");
+  await expect(card.getByRole("heading", { name: "Собака — Рекс" })).toBeVisible();
+  await expect(card.getByText("Карточка здоровья")).toBeVisible();
+  await card.getByText("Управление карточкой").click();
+  await card.getByRole("button", { name: "Сделать основным" }).click();
+  await expect(card.getByText("Основной питомец")).toBeVisible();
+  await expect(card.getByRole("button", { name: "Сделать основным" })).toHaveCount(0);
+
+  await card.getByRole("button", { name: "К списку" }).click();
+  const cards = workspace(page).locator(".pet-list-card");
+  await expect(cards.locator(".pet-list-body p")).toHaveText([
+    "История, вес и напоминания",
+    "Основной питомец",
+  ]);
+});
+
+test("an owner uploads a photo from a file and sees it as a JPEG on the card and in the list", async ({
+  page,
+  standIn,
+}) => {
+  await standIn.seed({
+    signIn: true,
+    pets: [{ pet_type: "кошка", pet_name: "Лео", is_main: true }],
+  });
+  await openPets(page);
+  await workspace(page).getByRole("button", { name: "Открыть карточку" }).click();
+  const card = workspace(page).locator(".pet-card");
+  const chooser = page.waitForEvent("filechooser");
+  await card.getByRole("button", { name: "Добавить фото" }).click();
+  await (await chooser).setFiles({ name: "leo.png", mimeType: "image/png", buffer: ONE_PIXEL_PNG });
+
+  const photo = card.getByRole("img", { name: "Фото: Лео" });
+  await expect(photo).toHaveAttribute("src", /^data:image\/jpeg;base64,[A-Za-z0-9+/=]+$/);
+  await expect(photo).toHaveJSProperty("naturalWidth", 512);
+  await expect(card.getByRole("button", { name: "Изменить фото" })).toBeEnabled();
+  await expect(card.getByRole("button", { name: "Убрать фото" })).toBeVisible();
+  await expect(card.locator("#petPhotoStatus")).toBeEmpty();
+
+  await card.getByRole("button", { name: "К списку" }).click();
+  await expect(
+    workspace(page).locator(".pet-list-card").getByRole("img", { name: "Фото: Лео" }),
+  ).toHaveAttribute("src", /^data:image\/jpeg;base64,/);
+
+  await workspace(page).getByRole("button", { name: "Открыть карточку" }).click();
+  await card.getByRole("button", { name: "Убрать фото" }).click();
+  await expect(card.getByRole("button", { name: "Добавить фото" })).toBeVisible();
+  await expect(card.getByRole("img", { name: "Кошка" })).toBeVisible();
+});
+
+test("a file that is no image leaves the photo button enabled with the error", async ({
+  page,
+  standIn,
+}) => {
+  await standIn.seed({ signIn: true, pets: [{ pet_type: "кошка", pet_name: "Лео" }] });
+  await openPets(page);
+  await workspace(page).getByRole("button", { name: "Открыть карточку" }).click();
+  const card = workspace(page).locator(".pet-card");
+  const chooser = page.waitForEvent("filechooser");
+  await card.getByRole("button", { name: "Добавить фото" }).click();
+  await (await chooser).setFiles({
+    name: "leo.jpg",
+    mimeType: "image/jpeg",
+    buffer: Buffer.from("not a picture"),
+  });
+  await expect(page.getByRole("alert")).toContainText(
+    "Не удалось открыть фото. Выберите изображение JPEG, PNG или WebP.",
+  );
+  await expect(card.getByRole("button", { name: "Добавить фото" })).toBeEnabled();
+  await expect(card.locator("#petPhotoStatus")).toBeEmpty();
+  expect(await standIn.requests("/api/pets/1/photo")).toHaveLength(0);
+});
+
+test("an owner deletes a pet after typing the word", async ({ page, standIn }) => {
+  await standIn.seed({
+    signIn: true,
+    pets: [{ pet_type: "кошка", pet_name: "Лео", external_source: "telegram" }],
+  });
+  const prompts: string[] = [];
+  page.on("dialog", async (dialog) => {
+    prompts.push(`${dialog.type()}: ${dialog.message()}`);
+    if (dialog.type() === "prompt") await dialog.accept(prompts.length === 1 ? "да" : " удалить ");
+    else await dialog.accept();
+  });
+  await openPets(page);
+  await workspace(page).getByRole("button", { name: "Открыть карточку" }).click();
+  const card = workspace(page).locator(".pet-card");
+  await card.getByText("Управление карточкой").click();
+
+  // A wrong word cancels with an alert and sends nothing.
+  await card.getByRole("button", { name: "Удалить карточку" }).click();
+  await expect.poll(() => prompts.length).toBe(2);
+  expect(prompts[1]).toBe("alert: Удаление отменено: для подтверждения нужно ввести УДАЛИТЬ.");
+  expect((await standIn.requests("/api/pets/1")).filter((r) => r.method === "DELETE")).toHaveLength(
+    0,
+  );
+
+  await card.getByRole("button", { name: "Удалить карточку" }).click();
+  await expect(
+    workspace(page).getByRole("heading", { name: "Добавьте первого питомца" }),
+  ).toBeVisible();
+  expect(prompts[0]).toBe(
+    [
+      "prompt: Удаление карточки: Кошка — Лео",
+      "",
+      "Будут удалены данные питомца, связанные напоминания, наблюдения, вес и история в веб-кабинете.",
+      "Связанная карточка также будет удалена из подключённого мессенджера.",
+      "",
+      "Если вы уверены, введите УДАЛИТЬ. Если передумали, нажмите «Отмена».",
+    ].join("\n"),
+  );
+  expect((await standIn.requests("/api/pets/1")).filter((r) => r.method === "DELETE")).toHaveLength(
+    1,
+  );
+});
+
+test("an owner edits a card and a messenger's species word stays as it was", async ({
+  page,
+  standIn,
+}) => {
+  await standIn.seed({
+    signIn: true,
+    pets: [{ pet_type: "хорёк", pet_name: "Фиш", sex: "Кастрат", breed: "домашний" }],
+  });
+  await openPets(page);
+  await workspace(page).getByRole("button", { name: "Открыть карточку" }).click();
+  await workspace(page)
+    .getByRole("button", { name: /Изменить карточку/ })
+    .click();
+  await expect(workspace(page).getByLabel("Тип")).toHaveValue("хорёк");
+  await workspace(page).getByLabel("Порода").fill("");
+  await workspace(page).getByLabel("Кличка").fill("Фишка");
+  await workspace(page).getByRole("button", { name: "Сохранить изменения" }).click();
+  const card = workspace(page).locator(".pet-card");
+  await expect(card.getByRole("heading", { name: "Хорёк — Фишка" })).toBeVisible();
+  await expect(card.locator(".pet-badges .badge")).toHaveText(["Пол: кастрат"]);
+  const [patch] = (await standIn.requests("/api/pets/1")).filter((r) => r.method === "PATCH");
+  expect(patch?.body).toMatchObject({
+    pet_type: "хорёк",
+    sex: "Кастрат",
+    breed: null,
+    pet_name: "Фишка",
+  });
+  expect(Object.hasOwn(patch?.body as object, "is_main")).toBe(false);
+});
+
+test("the pet limit of the free plan shows its text", async ({ page, standIn }) => {
+  await standIn.seed({
+    signIn: true,
+    pets: [{ pet_type: "кошка", pet_name: "Лео", is_main: true }],
+  });
+  await openPets(page);
+  await workspace(page).getByText("Добавить питомца").click();
+  await workspace(page).getByLabel("Кличка").fill("Рекс");
+  await workspace(page).getByRole("button", { name: "Сохранить питомца" }).click();
+  await expect(page.getByRole("alert")).toContainText(
+    "Не удалось сохранить питомца: Лимит питомцев по текущему тарифу исчерпан. Существующие карточки и записи остаются доступны.",
+  );
+  await expect(workspace(page).getByLabel("Кличка")).toHaveValue("Рекс");
+  await expect(workspace(page).getByRole("button", { name: "Сохранить питомца" })).toBeEnabled();
+});

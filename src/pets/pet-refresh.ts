@@ -1,0 +1,18 @@
+// The owner's pets as the service holds them, loaded into the state.
+import { api } from "../app/api.ts";
+import { offlineClient } from "../app/offline.ts";
+import type { PetRecord } from "../app/records/pets.ts";
+import { state } from "../app/state.ts";
+
+/**
+ * Loads the owner's pets into the state and answers them; a failure leaves the state as it was.
+ * In app mode the details of every pet are then pre-loaded for use without network; nobody waits
+ * for that.
+ */
+export async function refreshPets(): Promise<PetRecord[]> {
+  const reply = await api("/api/pets");
+  const pets = Array.isArray(reply.items) ? (reply.items as PetRecord[]) : [];
+  state.pets = pets;
+  offlineClient?.hydrate().catch(() => undefined);
+  return pets;
+}

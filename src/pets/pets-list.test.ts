@@ -1,0 +1,203 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it, vi } from "vitest";
+
+const calls = vi.hoisted(() => ({
+  api: vi.fn(async (_path: string, _options?: unknown): Promise<Record<string, unknown>> => ({})),
+  goalOnce: vi.fn((_event: string, _key: unknown, _metadata?: unknown) => true),
+  petCard: vi.fn(async (_id: number) => {}),
+}));
+
+vi.mock("../app/api.ts", () => ({ api: calls.api }));
+vi.mock("../app/goals.ts", async (original) => ({
+  ...(await original<typeof import("../app/goals.ts")>()),
+  trackMetrikaGoalOnce: calls.goalOnce,
+}));
+vi.mock("./pet-card.ts", () => ({ renderPetCard: calls.petCard }));
+
+import { page } from "../app/page.ts";
+import type { PetRecord } from "../app/records/pets.ts";
+import { state } from "../app/state.ts";
+import { PET_CREATE_FORM_ID, renderPets, submitPetCreateForm } from "./pets-list.ts";
+
+const pet = (fields: Partial<PetRecord>): PetRecord => ({
+  id: 1,
+  pet_name: "Лео",
+  pet_type: "кошка",
+  ...fields,
+});
+
+function answerList(items: PetRecord[]): void {
+  calls.api.mockImplementation(async (path) => (path === "/api/pets" ? { items } : {}));
+}
+
+/** A reply the test settles itself, so the request is still running meanwhile. */
+function pendingReply() {
+  let settle: (reply: Record<string, unknown>) => void = () => {};
+  let fail: (error: Error) => void = () => {};
+  const reply = new Promise<Record<string, unknown>>((resolve, reject) => {
+    settle = resolve;
+    fail = reject;
+  });
+  return { reply, settle, fail };
+}
+
+const createForm = () => document.getElementById(PET_CREATE_FORM_ID) as HTMLFormElement;
+const submitButton = () => createForm().querySelector("button[type=submit]") as HTMLButtonElement;
+const notice = () => document.querySelector("[data-workspace-error] p")?.textContent ?? null;
+const creations = () =>
+  calls.api.mock.calls
+    .filter(([path, options]) => path === "/api/pets" && options !== undefined)
+    .map(([, options]) => JSON.parse(String((options as { body: string }).body)));
+
+async function drawFormAndFillName(name = "Лео"): Promise<HTMLFormElement> {
+  answerList([]);
+  await renderPets();
+  const form = createForm();
+  (form.elements.namedItem("pet_name") as HTMLInputElement).value = name;
+  return form;
+}
+
+beforeEach(() => {
+  document.body.innerHTML = "<main></main>";
+  page.mainView = document.querySelector("main");
+  Element.prototype.scrollIntoView = vi.fn();
+  for (const fn of Object.values(calls)) fn.mockReset();
+  calls.goalOnce.mockReturnValue(true);
+  state.pets = [];
+  state.currentPetId = null;
+});
+
+describe("the pets list", () => {
+  it("shows the empty block and the form already open without pets", async () => {
+    answerList([]);
+    await renderPets();
+    expect(document.querySelector(".empty-block h3")?.textContent).toBe("Добавьте первого питомца");
+    expect(document.querySelector("details.pet-create")?.hasAttribute("open")).toBe(true);
+    expect(document.querySelector("[data-open-pet]")).toBeNull();
+  });
+
+  it("shows one card per pet in order, the form closed, and keeps the list in the state", async () => {
+    const pets = [
+      pet({ id: 3, pet_name: "Лео" }),
+      pet({ id: 4, pet_type: "собака", pet_name: "Рекс", is_main: 1 }),
+    ];
+    answerList(pets);
+    await renderPets();
+    const cards = [...document.querySelectorAll(".pet-list-card")];
+    expect(cards.map((card) => card.querySelector("h3")?.textContent)).toEqual([
+      "Кошка — Лео",
+      "Собака — Рекс",
+    ]);
+    expect(cards.map((card) => card.querySelector("p")?.textContent)).toEqual([
+      "История, вес и напоминания",
+      "Основной питомец",
+    ]);
+    expect(
+      cards.map((card) => card.querySelector("[data-open-pet]")?.getAttribute("data-open-pet")),
+    ).toEqual(["3", "4"]);
+    expect(document.querySelector(".empty-block")).toBeNull();
+    expect(document.querySelector("details.pet-create")?.hasAttribute("open")).toBe(false);
+    expect(state.pets).toEqual(pets);
+  });
+
+  it("throws a failed list request to the caller and keeps the state's list", async () => {
+    state.pets = [pet({ id: 9 })];
+    calls.api.mockRejectedValue(new Error("server_unavailable"));
+    await expect(renderPets()).rejects.toThrow("server_unavailable");
+    expect(state.pets.map((p) => p.id)).toEqual([9]);
+  });
+});
+
+describe("creating a pet", () => {
+  it("stops the platform's submission and sends the form with a new request id", async () => {
+    const form = await drawFormAndFillName();
+    calls.api.mockResolvedValue({ item: pet({ id: 5 }), created: true });
+    const submit = new Event("submit", { cancelable: true });
+    form.dispatchEvent(submit);
+    expect(submit.defaultPrevented).toBe(true);
+    const [body] = creations();
+    expect(body).toMatchObject({ pet_type: "кошка", pet_name: "Лео", is_main: false });
+    expect(body.client_request_id).toEqual(expect.any(String));
+    expect(body.client_request_id).not.toBe("");
+  });
+
+  it("ignores a submit while the form's own request runs, with the button busy", async () => {
+    const form = await drawFormAndFillName();
+    const { reply, settle } = pendingReply();
+    calls.api.mockReturnValue(reply);
+    const first = submitPetCreateForm(form);
+    await submitPetCreateForm(form);
+    expect(creations()).toHaveLength(1);
+    expect([submitButton().disabled, submitButton().getAttribute("aria-busy")]).toEqual([
+      true,
+      "true",
+    ]);
+    settle({ item: pet({ id: 5 }), created: true });
+    await first;
+    expect(calls.petCard).toHaveBeenCalledWith(5);
+    expect(state.currentPetId).toBe(5);
+  });
+
+  it("resends the same request id after a failure and gives the button back", async () => {
+    const form = await drawFormAndFillName();
+    calls.api.mockRejectedValueOnce(new Error("pet_limit_reached"));
+    await submitPetCreateForm(form);
+    expect(notice()).toBe(
+      "Не удалось сохранить питомца: Лимит питомцев по текущему тарифу исчерпан. Существующие карточки и записи остаются доступны.",
+    );
+    expect([submitButton().disabled, submitButton().hasAttribute("aria-busy")]).toEqual([
+      false,
+      false,
+    ]);
+    expect(calls.petCard).not.toHaveBeenCalled();
+    calls.api.mockResolvedValueOnce({ item: pet({ id: 6 }), created: true });
+    await submitPetCreateForm(form);
+    const [failed, retried] = creations();
+    expect(retried.client_request_id).toBe(failed.client_request_id);
+  });
+
+  it("starts a new drawing of the form without the old request id", async () => {
+    const first = await drawFormAndFillName();
+    calls.api.mockRejectedValueOnce(new Error("rate_limited"));
+    await submitPetCreateForm(first);
+    const second = await drawFormAndFillName();
+    calls.api.mockRejectedValueOnce(new Error("rate_limited"));
+    await submitPetCreateForm(second);
+    const [one, two] = creations();
+    expect(two.client_request_id).not.toBe(one.client_request_id);
+  });
+
+  it("shows the same notice when the new card cannot be drawn", async () => {
+    const form = await drawFormAndFillName();
+    calls.api.mockResolvedValue({ item: pet({ id: 5 }), created: true });
+    calls.petCard.mockRejectedValueOnce(new Error("pet_not_found"));
+    await submitPetCreateForm(form);
+    expect(notice()).toBe("Не удалось сохранить питомца: pet_not_found");
+    expect(submitButton().disabled).toBe(false);
+  });
+
+  it.each([
+    ["the reply's species", { pet_type: "собака" }, "кошка", "dog"],
+    ["the form's species when the reply has none", { pet_type: "" }, "собака", "dog"],
+    ["other for an unknown word", { pet_type: "хорёк" }, "кошка", "other"],
+  ])("reports the created card's goal once with %s", async (_, item, formType, petType) => {
+    const form = await drawFormAndFillName();
+    (form.elements.namedItem("pet_type") as HTMLSelectElement).value = formType;
+    calls.api.mockResolvedValue({ item: pet({ id: 8, ...item }), created: true });
+    await submitPetCreateForm(form);
+    expect(calls.goalOnce).toHaveBeenCalledTimes(1);
+    expect(calls.goalOnce).toHaveBeenCalledWith(
+      "pet.created",
+      "pet:8",
+      expect.objectContaining({ pet_type: petType, has_pet: true, has_yclid: expect.any(Boolean) }),
+    );
+  });
+
+  it("reports no goal for a card the service already had", async () => {
+    const form = await drawFormAndFillName();
+    calls.api.mockResolvedValue({ item: pet({ id: 8 }), created: false });
+    await submitPetCreateForm(form);
+    expect(calls.goalOnce).not.toHaveBeenCalled();
+    expect(calls.petCard).toHaveBeenCalledWith(8);
+  });
+});
