@@ -4,6 +4,8 @@ export {
   OfflineClient,
   type OfflineClientOptions,
   type OfflineStatus,
+  type PendingMarkable,
+  pendingRecordLabel,
   type Transport,
   type TransportReply,
   updateOfflineBanner,

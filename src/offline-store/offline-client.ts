@@ -1,5 +1,6 @@
 // Stands in for the offline workspace until it is built: the client sends every request straight
 // to its transport, keeps nothing, and its status never changes.
+import { html, type Markup } from "../app/markup.ts";
 
 /** The offline workspace's status, sent with `qlr:offline-state`. */
 export interface OfflineStatus {
@@ -67,3 +68,18 @@ export function indexedWorkspace(): WorkspaceStorage {
 
 /** The app-mode connection banner; nothing is ever pending yet, so it stays as the frame made it. */
 export function updateOfflineBanner(_status?: OfflineStatus): void {}
+
+/** What a list row may carry while the offline client keeps it on the device. */
+export interface PendingMarkable {
+  offline_pending?: unknown;
+  sync_error?: unknown;
+}
+
+/** The marker of a row that waits on the device to be sent; nothing for a row of the service. */
+export function pendingRecordLabel(record: PendingMarkable | null | undefined): Markup {
+  if (!record?.offline_pending) return html``;
+  const failed = typeof record.sync_error === "string" && record.sync_error !== "";
+  return html`<span class="pending-record">${
+    failed ? "Не отправлено — проверьте синхронизацию" : "На устройстве · ожидает синхронизации"
+  }</span>`;
+}

@@ -1,17 +1,38 @@
 // The pet workspace screens.
 export { renderFeedback } from "./feedback.ts";
 export { renderFood } from "./food.ts";
+export { renderGlobalHistory, renderPetHistory } from "./history.ts";
+export {
+  historyEventLabel,
+  historyEventLabels,
+  historyTitle,
+  humanizeUiText,
+  inferUrgencyMeta,
+  renderHistoryCard,
+  type UrgencyLevel,
+  type UrgencyMeta,
+} from "./history-text.ts";
 export { renderHome, renderMore } from "./home.ts";
 export { renderKnowledgeSection } from "./knowledge.ts";
+export { renderGlobalObservations, renderPetObservations } from "./observations.ts";
+export { observationDisplayText, observationTypeLabel } from "./observations-text.ts";
+export { isPetPhotoDataUrl, petAvatar, preparePetPhoto } from "./pet-avatar/index.ts";
 export { confirmPetDeletion, renderPetCard, renderPetEdit } from "./pet-card.ts";
+export { type PetEditBody, type PetFormBody, petPayloadFromForm } from "./pet-form.ts";
 export {
-  renderGlobalHistory,
-  renderGlobalObservations,
-  renderPetHistory,
-  renderPetObservations,
-  renderPetWeights,
-} from "./pet-records.ts";
+  formatPetAgeCompact,
+  formatPetSex,
+  formatPetSpecies,
+  formatPetWeight,
+  isMainPet,
+  mainPet,
+  petOptions,
+  petTitle,
+  renderPetBadges,
+} from "./pet-format.ts";
+export { refreshPets } from "./pet-refresh.ts";
 export { renderPets } from "./pets-list.ts";
 export { renderReminders } from "./reminders.ts";
 export { renderPetSummary } from "./summary.ts";
 export { renderTriage } from "./triage.ts";
+export { renderPetWeights } from "./weights.ts";

@@ -1,22 +1,202 @@
-// A pet's health history, observations and weights, and the histories of all pets.
-import { renderSectionPlaceholder } from "../app/section-placeholder.ts";
+// What the history, observation and weight screens share: the pet and list they load, the head
+// they draw, the busy state of their forms and the pet the menu entries choose.
+import { api } from "../app/api.ts";
+import { renderEmptyBlock } from "../app/empty-block.ts";
+import { readableError } from "../app/errors.ts";
+import { setWorkspace, showError } from "../app/frames.ts";
+import { renderAppIcon } from "../app/icons.ts";
+import { html, type Markup } from "../app/markup.ts";
+import type { PetRecord } from "../app/records/pets.ts";
+import { state } from "../app/state.ts";
+import { mainPet, petTitle } from "./pet-format.ts";
+import { refreshPets } from "./pet-refresh.ts";
 
-export async function renderPetHistory(_petId: number): Promise<void> {
-  renderSectionPlaceholder("История здоровья");
+export type PetRecordKind = "history" | "observations" | "weights";
+
+/**
+ * Several record screens can be loading at once (a double click, a save's redraw meeting a menu
+ * click); only the newest load may draw, so a late reply never covers the screen asked for last.
+ */
+let latestLoad = 0;
+
+export interface LoadTicket {
+  readonly id: number;
 }
 
-export async function renderPetObservations(_petId: number): Promise<void> {
-  renderSectionPlaceholder("Наблюдения");
+export function beginRecordLoad(): LoadTicket {
+  latestLoad += 1;
+  return { id: latestLoad };
 }
 
-export async function renderPetWeights(_petId: number): Promise<void> {
-  renderSectionPlaceholder("Вес");
+export function isLatestLoad(ticket: LoadTicket): boolean {
+  return ticket.id === latestLoad;
 }
 
-export async function renderGlobalHistory(): Promise<void> {
-  renderSectionPlaceholder("История");
+/** A pet id as it may stand in a request path. */
+export function petPath(petId: number, kind: PetRecordKind): string {
+  if (!Number.isSafeInteger(petId)) throw new Error("invalid_record_id");
+  return `/api/pets/${petId}/${kind}`;
 }
 
-export async function renderGlobalObservations(): Promise<void> {
-  renderSectionPlaceholder("Наблюдения");
+export interface PetRecordPage<T> {
+  pet: PetRecord | undefined;
+  items: T[];
+}
+
+/**
+ * The pet (from the loaded list, which is fetched only when empty) and one of its record lists,
+ * in the order received. Undefined when a newer record load started meanwhile. Failures go to the
+ * caller, as long as this load is still the newest.
+ */
+export async function loadPetRecords<T>(
+  petId: number,
+  kind: PetRecordKind,
+  ticket: LoadTicket,
+): Promise<PetRecordPage<T> | undefined> {
+  const path = petPath(petId, kind);
+  try {
+    if (state.pets.length === 0) await refreshPets();
+    const pet = state.pets.find((candidate) => Number(candidate.id) === Number(petId));
+    const reply = await api(path);
+    if (!isLatestLoad(ticket)) return undefined;
+    return { pet, items: Array.isArray(reply.items) ? (reply.items as T[]) : [] };
+  } catch (error) {
+    if (!isLatestLoad(ticket)) return undefined;
+    throw error;
+  }
+}
+
+function backButton(attributes: Markup, label: string): Markup {
+  return html`<button type="button" class="btn btn-ghost btn-compact" ${attributes}>${renderAppIcon("chevron-left")}<span>${label}</span></button>`;
+}
+
+/** The head of a pet's record screen; its back button leads to the pet's card. */
+export function petRecordsHead(title: string, petId: number, pet: PetRecord | undefined): Markup {
+  return html`<div class="workspace-head">
+    <div>
+      <h2>${title}</h2>
+      ${pet && html`<p>${petTitle(pet)}</p>`}
+    </div>
+    ${backButton(html`data-open-pet="${petId}"`, "В карточку")}
+  </div>`;
+}
+
+export interface NoPetsEntry {
+  title: string;
+  icon: string;
+  blockTitle: string;
+  text: string;
+}
+
+/** A menu entry's screen without pets: its head leads home, the block to the pets list. */
+export function noPetsEntryMarkup(entry: NoPetsEntry): Markup {
+  return html`<section class="card pet-records" data-pet-records="no-pets">
+  <div class="workspace-head">
+    <h2>${entry.title}</h2>
+    ${backButton(html`data-action="home"`, "Назад")}
+  </div>
+  ${renderEmptyBlock({
+    icon: entry.icon,
+    title: entry.blockTitle,
+    text: entry.text,
+    action: "pets",
+    actionText: "Добавить питомца",
+  })}
+</section>`;
+}
+
+/** The pet a menu entry opens: the current pet, else the main pet, else the first. */
+export function entryPet(
+  pets: readonly PetRecord[],
+  currentPetId: number | null,
+): PetRecord | undefined {
+  const current =
+    currentPetId === null ? undefined : pets.find((pet) => Number(pet.id) === Number(currentPetId));
+  return current ?? mainPet(pets);
+}
+
+/**
+ * The pet of a menu entry, after a fresh pets list; undefined without pets (the no-pets screen is
+ * drawn then) or when a newer record load started meanwhile.
+ */
+export async function chooseEntryPet(
+  ticket: LoadTicket,
+  noPets: NoPetsEntry,
+): Promise<PetRecord | undefined> {
+  let pets: PetRecord[];
+  try {
+    pets = await refreshPets();
+  } catch (error) {
+    if (!isLatestLoad(ticket)) return undefined;
+    throw error;
+  }
+  if (!isLatestLoad(ticket)) return undefined;
+  const pet = entryPet(pets, state.currentPetId);
+  if (!pet) setWorkspace(noPetsEntryMarkup(noPets));
+  return pet;
+}
+
+/**
+ * A record form sends one request at a time: a second submit while one runs would store the same
+ * record twice.
+ */
+const formsInFlight = new WeakSet<HTMLFormElement>();
+
+export function isFormBusy(form: HTMLFormElement): boolean {
+  return formsInFlight.has(form);
+}
+
+export function setFormBusy(form: HTMLFormElement, busy: boolean): void {
+  if (busy) formsInFlight.add(form);
+  else formsInFlight.delete(form);
+  for (const button of form.querySelectorAll<HTMLButtonElement>('button[type="submit"]')) {
+    button.disabled = busy;
+    button.classList.toggle("is-busy", busy);
+    if (busy) button.setAttribute("aria-busy", "true");
+    else button.removeAttribute("aria-busy");
+  }
+}
+
+export function errorMessage(error: unknown): unknown {
+  return error instanceof Error ? error.message : error;
+}
+
+/** The key of a save's goals: the saved record's id, else the pet's. */
+export function savedRecordKey(reply: Record<string, unknown>, petId: number): string {
+  const item = reply.item;
+  const id = typeof item === "object" && item !== null ? (item as { id?: unknown }).id : undefined;
+  return String(typeof id === "number" || (typeof id === "string" && id !== "") ? id : petId);
+}
+
+/**
+ * Sends a record form once: the busy state holds while the request runs, a refusal shows the
+ * notice with the form's prefix, and a saved record redraws the screen. The form is released
+ * whenever it is still in the page afterwards.
+ */
+export async function submitRecordForm(
+  form: HTMLFormElement,
+  send: () => Promise<Record<string, unknown>>,
+  failurePrefix: string,
+  saved: (reply: Record<string, unknown>) => Promise<void>,
+): Promise<void> {
+  if (isFormBusy(form)) return;
+  setFormBusy(form, true);
+  try {
+    let reply: Record<string, unknown>;
+    try {
+      reply = await send();
+    } catch (error) {
+      showError(`${failurePrefix}${readableError(errorMessage(error))}`);
+      return;
+    }
+    try {
+      await saved(reply);
+    } catch (error) {
+      // The record is saved; only the redraw failed, so the save's prefix would mislead.
+      showError(readableError(errorMessage(error)));
+    }
+  } finally {
+    if (form.isConnected) setFormBusy(form, false);
+    else formsInFlight.delete(form);
+  }
 }
