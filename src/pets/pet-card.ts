@@ -1,6 +1,7 @@
 // A pet's card, its edit form and its deletion.
 import { api } from "../app/api.ts";
 import { readableError } from "../app/errors.ts";
+import { isFormBusy, setFormBusy } from "../app/form-busy.ts";
 import { formatDateTime } from "../app/format.ts";
 import { setWorkspace, showError } from "../app/frames.ts";
 import { renderAppIcon } from "../app/icons.ts";
@@ -9,7 +10,7 @@ import type { HistoryEvent, PetDetail, PetRecord } from "../app/records/pets.ts"
 import { state } from "../app/state.ts";
 import { historyTitle } from "./history-text.ts";
 import { petAvatar, preparePetPhoto } from "./pet-avatar/index.ts";
-import { isFormBusy, petEditFields, petEditPayloadFromForm, setFormBusy } from "./pet-form.ts";
+import { petEditFields, petEditPayloadFromForm } from "./pet-form.ts";
 import { isMainPet, petTitle, renderPetBadges } from "./pet-format.ts";
 import { refreshPets } from "./pet-refresh.ts";
 

@@ -4,13 +4,11 @@ import { createElementFromHtml, html } from "../app/markup.ts";
 import type { PetRecord } from "../app/records/pets.ts";
 import {
   birthPrecision,
-  isFormBusy,
   petCreateFields,
   petEditFields,
   petEditPayloadFromForm,
   petPayloadFromForm,
   readPetNumber,
-  setFormBusy,
 } from "./pet-form.ts";
 
 describe("readPetNumber", () => {
@@ -225,24 +223,5 @@ describe("the edit form", () => {
     const body = petEditPayloadFromForm(target);
     expect(body.breed).toBeNull();
     expect(Object.hasOwn(body, "is_main")).toBe(false);
-  });
-});
-
-describe("the busy state of a form", () => {
-  it("holds the submit button while the form's request runs and gives it back after", () => {
-    const target = form(petCreateFields());
-    const button = target.querySelector("button") as HTMLButtonElement;
-    setFormBusy(target, true);
-    expect([isFormBusy(target), button.disabled, button.getAttribute("aria-busy")]).toEqual([
-      true,
-      true,
-      "true",
-    ]);
-    setFormBusy(target, false);
-    expect([isFormBusy(target), button.disabled, button.hasAttribute("aria-busy")]).toEqual([
-      false,
-      false,
-      false,
-    ]);
   });
 });

@@ -221,22 +221,3 @@ export function petEditFields(pet: PetRecord): Markup {
   ${numbers.map((field) => textInput(field, storedFieldText(pet[field.name]), false))}
 </div>`;
 }
-
-/** Forms whose own request is running: a submit meanwhile is ignored. */
-const formsInFlight = new WeakSet<HTMLFormElement>();
-
-export function isFormBusy(form: HTMLFormElement): boolean {
-  return formsInFlight.has(form);
-}
-
-/** Marks the form's request as running or done; its submit button shows the busy state. */
-export function setFormBusy(form: HTMLFormElement, busy: boolean): void {
-  if (busy) formsInFlight.add(form);
-  else formsInFlight.delete(form);
-  for (const button of form.querySelectorAll<HTMLButtonElement>('button[type="submit"]')) {
-    button.disabled = busy;
-    button.classList.toggle("is-busy", busy);
-    if (busy) button.setAttribute("aria-busy", "true");
-    else button.removeAttribute("aria-busy");
-  }
-}

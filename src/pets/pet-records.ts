@@ -3,6 +3,7 @@
 import { api } from "../app/api.ts";
 import { renderEmptyBlock } from "../app/empty-block.ts";
 import { readableError } from "../app/errors.ts";
+import { isFormBusy, setFormBusy } from "../app/form-busy.ts";
 import { setWorkspace, showError } from "../app/frames.ts";
 import { renderAppIcon } from "../app/icons.ts";
 import { html, type Markup } from "../app/markup.ts";
@@ -136,27 +137,6 @@ export async function chooseEntryPet(
   return pet;
 }
 
-/**
- * A record form sends one request at a time: a second submit while one runs would store the same
- * record twice.
- */
-const formsInFlight = new WeakSet<HTMLFormElement>();
-
-export function isFormBusy(form: HTMLFormElement): boolean {
-  return formsInFlight.has(form);
-}
-
-export function setFormBusy(form: HTMLFormElement, busy: boolean): void {
-  if (busy) formsInFlight.add(form);
-  else formsInFlight.delete(form);
-  for (const button of form.querySelectorAll<HTMLButtonElement>('button[type="submit"]')) {
-    button.disabled = busy;
-    button.classList.toggle("is-busy", busy);
-    if (busy) button.setAttribute("aria-busy", "true");
-    else button.removeAttribute("aria-busy");
-  }
-}
-
 export function errorMessage(error: unknown): unknown {
   return error instanceof Error ? error.message : error;
 }
@@ -196,7 +176,6 @@ export async function submitRecordForm(
       showError(readableError(errorMessage(error)));
     }
   } finally {
-    if (form.isConnected) setFormBusy(form, false);
-    else formsInFlight.delete(form);
+    setFormBusy(form, false);
   }
 }

@@ -3,6 +3,7 @@ import { api } from "../app/api.ts";
 import { attributionEventMetadata, createFlowId } from "../app/attribution.ts";
 import { renderEmptyBlock } from "../app/empty-block.ts";
 import { readableError } from "../app/errors.ts";
+import { isFormBusy, setFormBusy } from "../app/form-busy.ts";
 import { setWorkspace, showError } from "../app/frames.ts";
 import { analyticsPetType, trackMetrikaGoalOnce } from "../app/goals.ts";
 import { renderAppIcon } from "../app/icons.ts";
@@ -11,7 +12,7 @@ import type { PetRecord } from "../app/records/pets.ts";
 import { state } from "../app/state.ts";
 import { petAvatar } from "./pet-avatar/index.ts";
 import { renderPetCard } from "./pet-card.ts";
-import { isFormBusy, petCreateFields, petPayloadFromForm, setFormBusy } from "./pet-form.ts";
+import { petCreateFields, petPayloadFromForm } from "./pet-form.ts";
 import { isMainPet, petTitle, renderPetBadges } from "./pet-format.ts";
 import { refreshPets } from "./pet-refresh.ts";
 

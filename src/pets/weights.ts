@@ -2,6 +2,7 @@
 import { api } from "../app/api.ts";
 import { renderEmptyBlock } from "../app/empty-block.ts";
 import { readableError } from "../app/errors.ts";
+import { isFormBusy } from "../app/form-busy.ts";
 import { formatDateTime } from "../app/format.ts";
 import { setWorkspace, showError } from "../app/frames.ts";
 import { trackServiceGoals } from "../app/goals.ts";
@@ -10,7 +11,6 @@ import type { PetRecord, WeightRecord } from "../app/records/pets.ts";
 import { pendingRecordLabel } from "../offline-store/index.ts";
 import {
   beginRecordLoad,
-  isFormBusy,
   type LoadTicket,
   loadPetRecords,
   petPath,
