@@ -50,3 +50,21 @@ export function buildTime(env = process.env) {
   const epoch = Number(env.SOURCE_DATE_EPOCH);
   return new Date(Number.isFinite(epoch) && epoch > 0 ? epoch * 1000 : Date.now()).toISOString();
 }
+
+const SITE_SCRIPTS = /\n?[ \t]*<script\b[^>]*\bsrc="[^"]*"[^>]*><\/script>/g;
+
+/**
+ * The Android shell is the site shell with the Android build file as its only script: the same
+ * markup by construction, without the MAX script (the app has no mini-app launch data).
+ */
+export function androidShellFrom(siteShell) {
+  const scripts = siteShell.match(SITE_SCRIPTS) ?? [];
+  if (scripts.length === 0) throw new Error("the site shell loads no script");
+  let first = true;
+  return siteShell.replace(SITE_SCRIPTS, (script) => {
+    if (!first) return "";
+    first = false;
+    const indent = /\n?([ \t]*)/.exec(script)?.[1] ?? "";
+    return `\n${indent}<script type="module" src="/static/native.js"></script>`;
+  });
+}

@@ -1,6 +1,7 @@
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import {
+  androidShellFrom,
   buildTime,
   importDecision,
   mobileBuildDescriptor,
@@ -101,5 +102,26 @@ describe("import cycles", () => {
       ["d", []],
     ]);
     expect(findCycles(graph)).toEqual([]);
+  });
+});
+
+describe("the Android shell", () => {
+  const site = `<body>
+  <main id="app"></main>
+  <script type="application/ld+json">{"a":1}</script>
+  <script src="https://st.max.ru/js/max-web-app.js"></script>
+  <script type="module" src="/static/app.js?v=1"></script>
+</body>`;
+
+  it("is the site shell with the Android build file as its only loaded script", () => {
+    expect(androidShellFrom(site)).toBe(`<body>
+  <main id="app"></main>
+  <script type="application/ld+json">{"a":1}</script>
+  <script type="module" src="/static/native.js"></script>
+</body>`);
+  });
+
+  it("refuses a site shell that loads nothing", () => {
+    expect(() => androidShellFrom("<body></body>")).toThrow(/no script/);
   });
 });

@@ -3,6 +3,7 @@ import { copyFile, cp, mkdir, readdir, readFile, rm, writeFile } from "node:fs/p
 import { basename, join, resolve } from "node:path";
 import * as esbuild from "esbuild";
 import {
+  androidShellFrom,
   buildTime,
   importDecision,
   mobileBuildDescriptor,
@@ -51,6 +52,8 @@ const servedModulesPlugin = {
 
 async function copyPublic() {
   await cp(join(root, "public"), dist, { recursive: true });
+  const siteShell = await readFile(join(dist, "static/index.html"), "utf8");
+  await writeFile(join(dist, "index.html"), androidShellFrom(siteShell));
   for (const file of await listFiles(dist)) {
     if (file.endsWith(".html")) {
       await writeFile(file, withServiceOrigin(await readFile(file, "utf8"), origin));

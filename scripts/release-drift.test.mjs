@@ -1,8 +1,9 @@
 // The pages, the manifest and the style sheets name static files with the version tags of
-// src/release.json, and the two page shells differ only in their scripts.
+// src/release.json, and the Android shell made from the site shell differs only in its script.
 import { readdirSync, readFileSync } from "node:fs";
 import { join, relative } from "node:path";
 import { describe, expect, it } from "vitest";
+import { androidShellFrom } from "./build-lib.mjs";
 import { release, root } from "./layout.mjs";
 
 const publicDir = join(root, "public");
@@ -11,7 +12,7 @@ const files = readdirSync(publicDir, { recursive: true })
   .filter((file) => /\.(html|webmanifest|css|json)$/.test(file));
 const read = (path) => readFileSync(join(publicDir, path), "utf8");
 const siteShell = read("static/index.html");
-const androidShell = read("index.html");
+const androidShell = androidShellFrom(siteShell);
 
 /** Every address with a version tag that a text names, as [path, tag]. */
 function taggedAddresses(text) {

@@ -16,19 +16,6 @@ import { petCreateFields, petPayloadFromForm } from "./pet-form.ts";
 import { isMainPet, petTitle, renderPetBadges } from "./pet-format.ts";
 import { refreshPets } from "./pet-refresh.ts";
 
-export { petPayloadFromForm } from "./pet-form.ts";
-export {
-  formatPetAgeCompact,
-  formatPetSex,
-  formatPetSpecies,
-  formatPetWeight,
-  isMainPet,
-  mainPet,
-  petOptions,
-  petTitle,
-  renderPetBadges,
-} from "./pet-format.ts";
-export { refreshPets } from "./pet-refresh.ts";
 
 export const PET_CREATE_FORM_ID = "petCreateForm";
 const CREATE_FAILURE_PREFIX = "Не удалось сохранить питомца: ";
