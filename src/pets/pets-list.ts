@@ -16,7 +16,6 @@ import { petCreateFields, petPayloadFromForm } from "./pet-form.ts";
 import { isMainPet, petTitle, renderPetBadges } from "./pet-format.ts";
 import { refreshPets } from "./pet-refresh.ts";
 
-
 export const PET_CREATE_FORM_ID = "petCreateForm";
 const CREATE_FAILURE_PREFIX = "Не удалось сохранить питомца: ";
 
