@@ -1,16 +1,9 @@
 // A pet's health history, observations and weights. Every list answers newest first; each new
 // observation and weight also writes its history event, as the service does.
 import { isRecord } from "../http.ts";
-import type { PetData, StoredPet } from "./pet-data.ts";
-import type { StandInUser } from "./store.ts";
-import {
-  type ApiContext,
-  type ApiReply,
-  type ApiRoute,
-  ok,
-  refuse,
-  UNAUTHORIZED,
-} from "./types.ts";
+import { ownPet } from "./own-pet.ts";
+import type { PetData } from "./pet-data.ts";
+import { type ApiContext, type ApiReply, type ApiRoute, ok, refuse } from "./types.ts";
 
 /** The limits the service holds records to. */
 export const RECORD_LIMITS = {
@@ -22,14 +15,6 @@ export const RECORD_LIMITS = {
 } as const;
 
 const INVALID = refuse(422, "validation_error");
-const PET_NOT_FOUND = refuse(404, "pet_not_found");
-
-/** Pets of another owner are answered exactly like pets that do not exist. */
-function ownPet(ctx: ApiContext): { user: StandInUser; pet: StoredPet } | { refusal: ApiReply } {
-  if (!ctx.user) return { refusal: UNAUTHORIZED };
-  const pet = ctx.store.petData.petOf(ctx.user.id, Number(ctx.params[0]));
-  return pet ? { user: ctx.user, pet } : { refusal: PET_NOT_FOUND };
-}
 
 function listRoute(
   name: "history" | "observations" | "weights",

@@ -2,7 +2,7 @@
 // card writes its "profile" event into the pet's history, as the service does.
 import type { PetRecord } from "../../src/app/records/pets.ts";
 import { isRecord } from "../http.ts";
-import type { StoredPet } from "./pet-data.ts";
+import { ownPet } from "./own-pet.ts";
 import type { StandInUser } from "./store.ts";
 import {
   type ApiContext,
@@ -36,20 +36,12 @@ export const PLAN_PET_LIMITS: ReadonlyMap<string, number> = new Map([
 const PHOTO_FORM = /^data:image\/jpeg;base64,[A-Za-z0-9+/=]+$/;
 
 const INVALID = refuse(422, "validation_error");
-const PET_NOT_FOUND = refuse(404, "pet_not_found");
 const LIMIT_REACHED = refuse(403, "pet_limit_reached");
 const PHOTO_INVALID = refuse(400, "pet_photo_invalid");
 
 export function petLimitOf(user: StandInUser): number {
   const plan = user.account.subscription?.plan;
   return (typeof plan === "string" ? PLAN_PET_LIMITS.get(plan) : undefined) ?? 1;
-}
-
-/** Pets of another owner are answered exactly like pets that do not exist. */
-function ownPet(ctx: ApiContext): { user: StandInUser; pet: StoredPet } | { refusal: ApiReply } {
-  if (!ctx.user) return { refusal: UNAUTHORIZED };
-  const pet = ctx.store.petData.petOf(ctx.user.id, Number(ctx.params[0]));
-  return pet ? { user: ctx.user, pet } : { refusal: PET_NOT_FOUND };
 }
 
 type FieldCheck = (value: unknown) => { ok: true; value: unknown } | { ok: false };

@@ -43,6 +43,7 @@ import { renderAppIcon } from "./icons.ts";
 import { copyTextToClipboard } from "./install-help.ts";
 import { html } from "./markup.ts";
 import { MOBILE_VIEW_ACTIONS, navigateMobile } from "./navigation.ts";
+import { pathId } from "./path-id.ts";
 import { renderPetView, SCREEN_ACTIONS } from "./screens.ts";
 
 const COPY_LABEL = "Скопировать для врача";
@@ -61,15 +62,10 @@ const COMMANDS: ReadonlyMap<string, () => Promise<void>> = new Map([
   ["logout", performLogout],
 ]);
 
-/**
- * An id read from a button. Only a finite integer goes into a request path: anything else would
- * change the path the request names.
- */
+/** An id read from a button: digits only, as `pathId` lets it into a request path. */
 export function attributeId(element: Element, attribute: string): number {
-  const raw = element.getAttribute(attribute) ?? "";
-  const id = /^-?\d+$/.test(raw.trim()) ? Number(raw.trim()) : Number.NaN;
-  if (!Number.isSafeInteger(id)) throw new Error("invalid_record_id");
-  return id;
+  const raw = (element.getAttribute(attribute) ?? "").trim();
+  return pathId(/^-?\d+$/.test(raw) ? Number(raw) : Number.NaN);
 }
 
 function failWith(error: unknown): void {

@@ -6,6 +6,7 @@ import { formatDateTime } from "../app/format.ts";
 import { setWorkspace, showError } from "../app/frames.ts";
 import { renderAppIcon } from "../app/icons.ts";
 import { html, type Markup } from "../app/markup.ts";
+import { pathId } from "../app/path-id.ts";
 import type { HistoryEvent, PetDetail, PetRecord } from "../app/records/pets.ts";
 import { state } from "../app/state.ts";
 import { historyTitle } from "./history-text.ts";
@@ -48,12 +49,6 @@ export const PET_CARD_VIEWS: ReadonlyArray<{
   },
   { view: "edit", title: "Изменить карточку", line: "Основные данные", icon: "settings" },
 ];
-
-/** A pet id as it may stand in a request path: anything but an integer would change the path. */
-function petPathId(petId: number): number {
-  if (!Number.isSafeInteger(petId)) throw new Error("invalid_record_id");
-  return petId;
-}
 
 function errorText(error: unknown): string {
   return readableError(error instanceof Error ? error.message : error);
@@ -173,7 +168,7 @@ export async function uploadPetPhoto(petId: number, file: File | null | undefine
   if (status) status.textContent = "Сохраняем фото…";
   try {
     const dataUrl = await preparePetPhoto(file);
-    await api(`/api/pets/${petPathId(petId)}/photo`, {
+    await api(`/api/pets/${pathId(petId)}/photo`, {
       method: "POST",
       body: JSON.stringify({ data_url: dataUrl }),
     });
@@ -192,7 +187,7 @@ export async function removePetPhoto(petId: number): Promise<void> {
   if (remove?.disabled) return;
   if (remove) remove.disabled = true;
   try {
-    await api(`/api/pets/${petPathId(petId)}/photo`, { method: "DELETE" });
+    await api(`/api/pets/${pathId(petId)}/photo`, { method: "DELETE" });
     await refreshPets();
     await renderPetCard(petId);
   } catch (error) {
@@ -217,7 +212,7 @@ function bindPhotoActions(petId: number): void {
 
 /** Draws the card of one pet, which becomes the current pet even when its request fails. */
 export async function renderPetCard(petId: number): Promise<void> {
-  const id = petPathId(petId);
+  const id = pathId(petId);
   state.currentPetId = id;
   const detail = await loadPetDetail(id);
   if (!detail) return;
@@ -243,7 +238,7 @@ export async function submitPetEditForm(form: HTMLFormElement, petId: number): P
   const body = petEditPayloadFromForm(form);
   setFormBusy(form, true);
   try {
-    await api(`/api/pets/${petPathId(petId)}`, { method: "PATCH", body: JSON.stringify(body) });
+    await api(`/api/pets/${pathId(petId)}`, { method: "PATCH", body: JSON.stringify(body) });
     await renderPetCard(petId);
   } catch (error) {
     showError(`${EDIT_FAILURE_PREFIX}${errorText(error)}`);
@@ -254,7 +249,7 @@ export async function submitPetEditForm(form: HTMLFormElement, petId: number): P
 
 /** Draws the edit form of one pet with its stored values. */
 export async function renderPetEdit(petId: number): Promise<void> {
-  const id = petPathId(petId);
+  const id = pathId(petId);
   const detail = await loadPetDetail(id);
   if (!detail) return;
   setWorkspace(petEditMarkup(id, detail.item));

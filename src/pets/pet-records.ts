@@ -7,6 +7,7 @@ import { isFormBusy, setFormBusy } from "../app/form-busy.ts";
 import { setWorkspace, showError } from "../app/frames.ts";
 import { renderAppIcon } from "../app/icons.ts";
 import { html, type Markup } from "../app/markup.ts";
+import { pathId } from "../app/path-id.ts";
 import type { PetRecord } from "../app/records/pets.ts";
 import { state } from "../app/state.ts";
 import { mainPet, petTitle } from "./pet-format.ts";
@@ -33,10 +34,9 @@ export function isLatestLoad(ticket: LoadTicket): boolean {
   return ticket.id === latestLoad;
 }
 
-/** A pet id as it may stand in a request path. */
+/** The address of one kind of a pet's records. */
 export function petPath(petId: number, kind: PetRecordKind): string {
-  if (!Number.isSafeInteger(petId)) throw new Error("invalid_record_id");
-  return `/api/pets/${petId}/${kind}`;
+  return `/api/pets/${pathId(petId)}/${kind}`;
 }
 
 export interface PetRecordPage<T> {
