@@ -1,7 +1,7 @@
 // Control endpoints under /__test/, served only when the server runs for tests: they reset and
 // seed the stand-in service, read back what the client sent, and set faults.
 import type { IncomingMessage, ServerResponse } from "node:http";
-import type { PetRecord } from "../src/app/records/pets.ts";
+import type { PetRecord } from "../src/core/records/pets.ts";
 import { isMessengerProvider } from "./api/auth-messenger.ts";
 import { type ServiceStore, type StandInUser, sessionCookie } from "./api/store.ts";
 import { isRecord, parseJson, readBody, sendJson } from "./http.ts";

@@ -1,5 +1,5 @@
 import type { APIRequestContext } from "@playwright/test";
-import { LINE_ICONS } from "../src/app/icons.ts";
+import { LINE_ICONS } from "../src/core/icons.ts";
 import release from "../src/release.json" with { type: "json" };
 import { expect, test } from "./support/fixtures.ts";
 

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { LINE_ICONS } from "../src/app/icons.ts";
+import { LINE_ICONS } from "../src/core/icons.ts";
 import { expect, test } from "./support/fixtures.ts";
 
 const MOBILE_CHROME = `

@@ -27,7 +27,7 @@ export const workerBuild = { name: "sw", entry: "src/sw/index.ts" };
 
 /** The twenty line icons copied from the icon set's own package. */
 export const lineIcons = JSON.parse(
-  readFileSync(new URL("../src/app/line-icons.json", import.meta.url)),
+  readFileSync(new URL("../src/core/line-icons.json", import.meta.url)),
 );
 
 /** The served address of a module, with its version tag. */

@@ -1,5 +1,5 @@
 // The stand-in's pet cards and their records, kept per owner.
-import type { PetRecord } from "../../src/app/records/pets.ts";
+import type { PetRecord } from "../../src/core/records/pets.ts";
 
 export interface StoredPet extends PetRecord {
   user_id: number;

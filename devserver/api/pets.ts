@@ -1,6 +1,6 @@
 // Pet cards: list, creation, detail, changes, the main pet, photos and deletion. Every change to a
 // card writes its "profile" event into the pet's history, as the service does.
-import type { PetRecord } from "../../src/app/records/pets.ts";
+import type { PetRecord } from "../../src/core/records/pets.ts";
 import { isRecord } from "../http.ts";
 import { ownPet } from "./own-pet.ts";
 import type { StandInUser } from "./store.ts";

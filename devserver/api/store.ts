@@ -1,6 +1,6 @@
 // The stand-in service's memory: users, sessions, e-mail codes, and what tests read back.
 import { randomBytes } from "node:crypto";
-import type { AccountReply } from "../../src/app/records/account.ts";
+import type { AccountReply } from "../../src/core/records/account.ts";
 import { PetData } from "./pet-data.ts";
 
 export interface StandInUser {

@@ -1,5 +1,5 @@
 // The account's data export, the end of all sessions and the deletion request.
-import { renderSectionPlaceholder } from "../app/section-placeholder.ts";
+import { renderSectionPlaceholder } from "../core/section-placeholder.ts";
 
 export async function downloadAccountData(): Promise<void> {
   renderSectionPlaceholder("Экспорт данных");

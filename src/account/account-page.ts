@@ -1,6 +1,6 @@
 // The account page with its linked providers.
-import { setWorkspace } from "../app/frames.ts";
-import { html } from "../app/markup.ts";
+import { setWorkspace } from "../core/frames.ts";
+import { html } from "../core/markup.ts";
 
 export async function renderAccountLinks(): Promise<void> {
   setWorkspace(html`<section class="card section-placeholder" data-section-placeholder="Профиль">

@@ -8,11 +8,11 @@ const calls = vi.hoisted(() => ({
   funnel: vi.fn(),
   complete: vi.fn(async (_provider: string, _steps?: { afterGoal?: () => void }) => true),
 }));
-vi.mock("../app/api.ts", () => ({ api: calls.api }));
-vi.mock("../app/funnel.ts", () => ({ trackFunnel: calls.funnel }));
+vi.mock("../core/api.ts", () => ({ api: calls.api }));
+vi.mock("../core/funnel.ts", () => ({ trackFunnel: calls.funnel }));
 vi.mock("./sign-in-completion.ts", () => ({ completeSignIn: calls.complete }));
 
-import { getStartupAction, resetConsumedStartupAction } from "../app/startup-action.ts";
+import { getStartupAction, resetConsumedStartupAction } from "../core/startup-action.ts";
 import {
   closeAuthDialog,
   isAuthLinkRequested,

@@ -1,7 +1,7 @@
 // The sign-in dialog over the signed-out page (in app mode over the welcome screen).
-import { trackFunnel } from "../app/funnel.ts";
-import { normalizeStartupAction, resetConsumedStartupAction } from "../app/startup-action.ts";
-import { PENDING_STARTUP_ACTION_KEY } from "../app/state.ts";
+import { trackFunnel } from "../core/funnel.ts";
+import { normalizeStartupAction, resetConsumedStartupAction } from "../core/startup-action.ts";
+import { PENDING_STARTUP_ACTION_KEY } from "../core/state.ts";
 
 export const AUTH_DIALOG_DEFAULT_LEAD =
   "Войдите удобным способом. Если аккаунта ещё нет, он создастся автоматически.";

@@ -1,7 +1,7 @@
 // The window a messenger opens in. Browsers only let a page open a window inside the visitor's
 // click, but the link is known only once the service has answered: so the window is opened blank
 // at once and sent to the link later. In the Android shell the in-app browser takes its place.
-import { readableError } from "../app/errors.ts";
+import { readableError } from "../core/errors.ts";
 import { native, openExternal } from "../platform/index.ts";
 
 const WINDOW_TITLE = "Quillora — подтверждение входа";

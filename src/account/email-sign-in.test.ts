@@ -8,11 +8,11 @@ const calls = vi.hoisted(() => ({
   funnel: vi.fn(),
   complete: vi.fn(async (_provider: string, _steps?: { afterGoal?: () => void }) => true),
 }));
-vi.mock("../app/api.ts", () => ({ api: calls.api }));
-vi.mock("../app/funnel.ts", () => ({ trackFunnel: calls.funnel }));
+vi.mock("../core/api.ts", () => ({ api: calls.api }));
+vi.mock("../core/funnel.ts", () => ({ trackFunnel: calls.funnel }));
 vi.mock("./sign-in-completion.ts", () => ({ completeSignIn: calls.complete }));
 
-import { resetConsumedStartupAction } from "../app/startup-action.ts";
+import { resetConsumedStartupAction } from "../core/startup-action.ts";
 import { handleEmailSubmit } from "./email-sign-in.ts";
 
 const DIALOG = `<div id="authDialog" hidden aria-hidden="true">

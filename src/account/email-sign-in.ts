@@ -1,7 +1,7 @@
 // Sign-in by a one-time code sent to an e-mail address: the dialog's e-mail form.
-import { api } from "../app/api.ts";
-import { readableError } from "../app/errors.ts";
-import { trackFunnel } from "../app/funnel.ts";
+import { api } from "../core/api.ts";
+import { readableError } from "../core/errors.ts";
+import { trackFunnel } from "../core/funnel.ts";
 import { byId } from "./auth-dialog.ts";
 import { completeSignIn } from "./sign-in-completion.ts";
 

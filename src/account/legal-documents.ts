@@ -1,7 +1,7 @@
 // The texts of the service's legal documents. They are fixed markup of the client; the only
 // values put into them are the edition date and the operator's configured address, and both go
 // through the escaping template like any other value.
-import { html, type Markup } from "../app/markup.ts";
+import { html, type Markup } from "../core/markup.ts";
 import release from "../release.json" with { type: "json" };
 
 export interface LegalDocument {

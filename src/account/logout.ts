@@ -1,9 +1,9 @@
 // Logout: the service's session, and everything the device keeps for the owner.
-import { clearAccountState } from "../app/account-state.ts";
-import { api, LOGGED_OUT_KEY } from "../app/api.ts";
-import { setAuthMode } from "../app/frames.ts";
-import { offlineClient } from "../app/offline.ts";
-import { removeLocal } from "../app/storage.ts";
+import { clearAccountState } from "../core/account-state.ts";
+import { api, LOGGED_OUT_KEY } from "../core/api.ts";
+import { setAuthMode } from "../core/frames.ts";
+import { offlineClient } from "../core/offline.ts";
+import { removeLocal } from "../core/storage.ts";
 import { clearPaymentPending, native } from "../platform/index.ts";
 import {
   clearMaxLogin,

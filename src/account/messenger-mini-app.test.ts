@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { ApiBody } from "../app/api.ts";
+import type { ApiBody } from "../core/api.ts";
 
 const service = vi.hoisted(() => ({
   api: vi.fn<(path: string, options?: { body?: string }) => Promise<ApiBody>>(),
   completeSignIn: vi.fn(async () => true),
 }));
-vi.mock("../app/api.ts", async (importOriginal) => ({
+vi.mock("../core/api.ts", async (importOriginal) => ({
   ...(await importOriginal<object>()),
   api: service.api,
 }));
@@ -18,7 +18,7 @@ const LAUNCH = "query_id=AA1&user=%7B%22id%22%3A7%7D&start_param=pets&hash=f00d"
 async function freshPage() {
   vi.resetModules();
   const miniApp = await import("./messenger-mini-app.ts");
-  const { state } = await import("../app/state.ts");
+  const { state } = await import("../core/state.ts");
   return { ...miniApp, state };
 }
 

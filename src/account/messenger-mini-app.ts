@@ -1,7 +1,7 @@
 // Inside the MAX messenger the client runs as a mini-app and signs in by itself from the launch
 // data that the MAX script hands the page.
-import { api } from "../app/api.ts";
-import { state } from "../app/state.ts";
+import { api } from "../core/api.ts";
+import { state } from "../core/state.ts";
 import { maxInitData } from "../platform/index.ts";
 import { clearMaxLogin, stopMaxPolling } from "./messenger-sign-in.ts";
 import { completeSignIn } from "./sign-in-completion.ts";

@@ -1,19 +1,19 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { ApiBody } from "../app/api.ts";
+import type { ApiBody } from "../core/api.ts";
 
 const service = vi.hoisted(() => ({
   api: vi.fn<(path: string, options?: unknown) => Promise<ApiBody>>(),
   completeSignIn: vi.fn(),
 }));
-vi.mock("../app/api.ts", async (importOriginal) => ({
+vi.mock("../core/api.ts", async (importOriginal) => ({
   ...(await importOriginal<object>()),
   api: service.api,
 }));
 vi.mock("./sign-in-completion.ts", () => ({ completeSignIn: service.completeSignIn }));
 
-import { ApiError } from "../app/api.ts";
-import { createAppState, state } from "../app/state.ts";
+import { ApiError } from "../core/api.ts";
+import { createAppState, state } from "../core/state.ts";
 import {
   clearMaxLogin,
   clearTelegramLogin,

@@ -1,11 +1,11 @@
 // Sign-in through the Telegram and MAX bots: the service hands out a bot link and a state token,
 // the visitor confirms in the messenger, and the client asks every few seconds whether the state
 // is complete. The wait lives in the app state only, so a reload forgets it.
-import { type ApiBody, api } from "../app/api.ts";
-import { readableError } from "../app/errors.ts";
-import { html, type Markup } from "../app/markup.ts";
-import { state } from "../app/state.ts";
-import { removeLocal } from "../app/storage.ts";
+import { type ApiBody, api } from "../core/api.ts";
+import { readableError } from "../core/errors.ts";
+import { html, type Markup } from "../core/markup.ts";
+import { state } from "../core/state.ts";
+import { removeLocal } from "../core/storage.ts";
 import {
   closeDeferredExternalWindow,
   type DeferredExternalWindow,

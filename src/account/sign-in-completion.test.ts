@@ -17,15 +17,15 @@ const calls = vi.hoisted(() => ({
     return false;
   }),
 }));
-vi.mock("../app/account-state.ts", () => ({ refreshAccountState: calls.refresh }));
-vi.mock("../app/frames.ts", () => ({ setAuthMode: calls.authMode }));
-vi.mock("../app/goals.ts", () => ({ trackMetrikaGoal: calls.goal }));
-vi.mock("../app/attribution.ts", () => ({
+vi.mock("../core/account-state.ts", () => ({ refreshAccountState: calls.refresh }));
+vi.mock("../core/frames.ts", () => ({ setAuthMode: calls.authMode }));
+vi.mock("../core/goals.ts", () => ({ trackMetrikaGoal: calls.goal }));
+vi.mock("../core/attribution.ts", () => ({
   attributionEventMetadata: () => ({ utm_source: "mail" }),
 }));
 vi.mock("../landings/kept-saves.ts", () => ({ completePendingSaveAfterLogin: calls.keptSave }));
 
-import { state } from "../app/state.ts";
+import { state } from "../core/state.ts";
 import { completeSignIn, useStartScreen } from "./sign-in-completion.ts";
 
 const startScreen = vi.fn(async () => {

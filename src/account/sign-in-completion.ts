@@ -1,11 +1,11 @@
 // The end of every sign-in, whichever way it came: the account, the cabinet, the goal, then the
 // kept save or the start screen.
-import { refreshAccountState } from "../app/account-state.ts";
-import { attributionEventMetadata } from "../app/attribution.ts";
-import { setAuthMode } from "../app/frames.ts";
-import { trackMetrikaGoal } from "../app/goals.ts";
-import { LEGACY_TOKEN_KEY, state } from "../app/state.ts";
-import { removeLocal } from "../app/storage.ts";
+import { refreshAccountState } from "../core/account-state.ts";
+import { attributionEventMetadata } from "../core/attribution.ts";
+import { setAuthMode } from "../core/frames.ts";
+import { trackMetrikaGoal } from "../core/goals.ts";
+import { LEGACY_TOKEN_KEY, state } from "../core/state.ts";
+import { removeLocal } from "../core/storage.ts";
 import { completePendingSaveAfterLogin } from "../landings/kept-saves.ts";
 
 export type SignInProvider = "email" | "telegram" | "max";

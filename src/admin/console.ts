@@ -1,6 +1,6 @@
 // What the core uses of the admin console: its frame, and the filling of that frame. The console's
 // login, pages and requests come with the console itself; until then the frame stays empty.
-import { html } from "../app/markup.ts";
+import { html } from "../core/markup.ts";
 
 export const ADMIN_VIEW_HTML = html`<section id="adminView" class="admin-view notranslate" translate="no" hidden></section>`;
 

@@ -16,17 +16,17 @@ import {
   paymentStatusNotice,
   renderSubscription,
 } from "../billing/index.ts";
+import { applyAccountState, clearAccountState } from "../core/account-state.ts";
+import { ApiError, api, LOGGED_OUT_KEY } from "../core/api.ts";
+import { setAuthMode, setWorkspace } from "../core/frames.ts";
+import { html } from "../core/markup.ts";
+import type { AccountReply } from "../core/records/account.ts";
+import { isAdminRoute, LEGACY_TOKEN_KEY, state } from "../core/state.ts";
+import { readLocal, removeLocal } from "../core/storage.ts";
 import { completePendingSaveAfterLogin } from "../landings/index.ts";
 import { appMode, paymentPending } from "../platform/index.ts";
-import { applyAccountState, clearAccountState } from "./account-state.ts";
-import { ApiError, api, LOGGED_OUT_KEY } from "./api.ts";
-import { setAuthMode, setWorkspace } from "./frames.ts";
-import { html } from "./markup.ts";
 import { setAppLoading } from "./mobile-route.ts";
-import type { AccountReply } from "./records/account.ts";
 import { renderStartupView } from "./start-screen.ts";
-import { isAdminRoute, LEGACY_TOKEN_KEY, state } from "./state.ts";
-import { readLocal, removeLocal } from "./storage.ts";
 
 const LOADING_CARD = html`<section class="card app-loading" role="status">
   <img src="/static/assets/app-icon-192.png" width="72" height="72" alt="">

@@ -15,7 +15,7 @@ const calls = vi.hoisted(() => ({
   confirmDeletion: vi.fn(async () => false),
 }));
 
-vi.mock("./api.ts", () => ({ api: calls.api }));
+vi.mock("../core/api.ts", () => ({ api: calls.api }));
 vi.mock("./install-help.ts", () => ({
   copyTextToClipboard: calls.copy,
   renderInstallInstructions: vi.fn(),
@@ -40,8 +40,8 @@ vi.mock("../pets/index.ts", async (original) => ({
   confirmPetDeletion: calls.confirmDeletion,
 }));
 
+import { page } from "../core/page.ts";
 import { dispatchDocumentClick } from "./dispatcher.ts";
-import { page } from "./page.ts";
 
 function click(markup: string, selector = "[data-target]"): Promise<void> {
   const workspace = document.getElementById("workspace") as HTMLElement;

@@ -16,6 +16,12 @@ import {
   paymentGuard,
   startPlusPayment,
 } from "../billing/index.ts";
+import { api } from "../core/api.ts";
+import { readableError } from "../core/errors.ts";
+import { setDashboardActiveAction, setWorkspace, showError } from "../core/frames.ts";
+import { renderAppIcon } from "../core/icons.ts";
+import { html } from "../core/markup.ts";
+import { pathId } from "../core/path-id.ts";
 import {
   completePendingPublicFoodAfterLogin,
   completePendingSaveAfterLogin,
@@ -36,14 +42,8 @@ import {
   native,
   openExternal,
 } from "../platform/index.ts";
-import { api } from "./api.ts";
-import { readableError } from "./errors.ts";
-import { setDashboardActiveAction, setWorkspace, showError } from "./frames.ts";
-import { renderAppIcon } from "./icons.ts";
 import { copyTextToClipboard } from "./install-help.ts";
-import { html } from "./markup.ts";
 import { MOBILE_VIEW_ACTIONS, navigateMobile } from "./navigation.ts";
-import { pathId } from "./path-id.ts";
 import { renderPetView, SCREEN_ACTIONS } from "./screens.ts";
 
 const COPY_LABEL = "Скопировать для врача";

@@ -1,6 +1,7 @@
 // Install help and the clipboard.
+
+import { renderSectionPlaceholder } from "../core/section-placeholder.ts";
 import { native } from "../platform/index.ts";
-import { renderSectionPlaceholder } from "./section-placeholder.ts";
 
 export async function renderInstallInstructions(): Promise<void> {
   renderSectionPlaceholder("Приложение");

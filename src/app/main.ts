@@ -20,6 +20,15 @@ import {
 } from "../account/index.ts";
 import { syncAdminPageFromLocation } from "../admin/index.ts";
 import { syncNativeReminders } from "../billing/index.ts";
+import { api, followReminderWrites } from "../core/api.ts";
+import { bindCookieConsent, showCookieBannerIfNeeded } from "../core/cookie-consent.ts";
+import { setAuthMode, showError } from "../core/frames.ts";
+import { trackFunnel } from "../core/funnel.ts";
+import { markInputsPrivate } from "../core/metrika-tag.ts";
+import { offlineClient } from "../core/offline.ts";
+import { page, takePageElements } from "../core/page.ts";
+import { type DeferredInstallPrompt, state } from "../core/state.ts";
+import { refreshTelegramEntryLinks } from "../core/telegram-entry.ts";
 import {
   closePetOnboarding,
   handlePetOnboardingSubmit,
@@ -31,19 +40,10 @@ import { initMobileShell } from "../mobile-shell/index.ts";
 import { updateOfflineBanner } from "../offline-store/index.ts";
 import { appMode, native, QLR_EVENTS } from "../platform/index.ts";
 import { retentionActivity } from "../retention/index.ts";
-import { api, followReminderWrites } from "./api.ts";
 import { bootstrap } from "./bootstrap.ts";
-import { bindCookieConsent, showCookieBannerIfNeeded } from "./cookie-consent.ts";
 import { dispatchDocumentClick } from "./dispatcher.ts";
-import { setAuthMode, showError } from "./frames.ts";
-import { trackFunnel } from "./funnel.ts";
-import { markInputsPrivate } from "./metrika-tag.ts";
 import { mobileBack, navigateMobile, resumeApp } from "./navigation.ts";
-import { offlineClient } from "./offline.ts";
-import { page, takePageElements } from "./page.ts";
 import { renderStartupView } from "./start-screen.ts";
-import { type DeferredInstallPrompt, state } from "./state.ts";
-import { refreshTelegramEntryLinks } from "./telegram-entry.ts";
 
 const OFFLINE_SYNC_MS = 30_000;
 

@@ -15,18 +15,18 @@ import {
   renderSubscription,
   syncNativeReminders,
 } from "../billing/index.ts";
+import { refreshAccountState } from "../core/account-state.ts";
+import { readableError } from "../core/errors.ts";
+import { setDashboardActiveAction, setWorkspace, showError } from "../core/frames.ts";
+import { html } from "../core/markup.ts";
+import { offlineClient } from "../core/offline.ts";
+import { state } from "../core/state.ts";
+import { readLocal, removeLocal } from "../core/storage.ts";
 import { closePetOnboarding, isPetOnboardingOpen } from "../landings/index.ts";
 import { updateMobileHeader } from "../mobile-shell/index.ts";
 import { clearPaymentPending, native, paymentPending } from "../platform/index.ts";
-import { refreshAccountState } from "./account-state.ts";
-import { readableError } from "./errors.ts";
-import { setDashboardActiveAction, setWorkspace, showError } from "./frames.ts";
-import { html } from "./markup.ts";
 import { type MobileRoute, navigation, recordMobileRoute, setAppLoading } from "./mobile-route.ts";
-import { offlineClient } from "./offline.ts";
 import { renderPetView, SCREEN_ACTIONS } from "./screens.ts";
-import { state } from "./state.ts";
-import { readLocal, removeLocal } from "./storage.ts";
 
 export const OPEN_REMINDERS_KEY = "qlr_open_reminders";
 

@@ -2,6 +2,11 @@
 // for app-mode navigation.
 import { renderAccountLinks } from "../account/index.ts";
 import { checkPlusPaymentStatus, renderSubscription } from "../billing/index.ts";
+import { refreshAccountState } from "../core/account-state.ts";
+import { api } from "../core/api.ts";
+import { setWorkspace } from "../core/frames.ts";
+import { trackFunnel } from "../core/funnel.ts";
+import { state } from "../core/state.ts";
 import {
   renderFeedback,
   renderFood,
@@ -21,13 +26,8 @@ import {
   renderTriage,
 } from "../pets/index.ts";
 import { notificationSettings } from "../retention/index.ts";
-import { refreshAccountState } from "./account-state.ts";
-import { api } from "./api.ts";
-import { setWorkspace } from "./frames.ts";
-import { trackFunnel } from "./funnel.ts";
 import { renderInstallInstructions } from "./install-help.ts";
 import type { PetView } from "./mobile-route.ts";
-import { state } from "./state.ts";
 
 /** Opens the Plus screen, and checks a payment left open on the free plan. */
 export async function openSubscription(): Promise<void> {

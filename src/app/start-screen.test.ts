@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ApiError } from "./api.ts";
+import { ApiError } from "../core/api.ts";
 import { isPaymentReturn, keepsAccountOnFailure } from "./bootstrap.ts";
 import { chooseStartScreen } from "./start-screen.ts";
 

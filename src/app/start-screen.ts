@@ -1,6 +1,12 @@
 // The first signed-in screen, chosen from the reminders link, the retention target, the start-up
 // action and the landing of the path.
 import { checkPlusPaymentStatus, renderSubscription } from "../billing/index.ts";
+import { refreshAccountState } from "../core/account-state.ts";
+import { api } from "../core/api.ts";
+import { setDashboardActiveAction, setWorkspace } from "../core/frames.ts";
+import { clearStartupAction, getStartupAction } from "../core/startup-action.ts";
+import { STARTUP_ACTIONS, state } from "../core/state.ts";
+import { readLocal, removeLocal } from "../core/storage.ts";
 import { getPublicCampaignLanding } from "../landings/index.ts";
 import {
   renderFood,
@@ -12,15 +18,9 @@ import {
 } from "../pets/index.ts";
 import { native } from "../platform/index.ts";
 import { notificationSettings, retentionActivity } from "../retention/index.ts";
-import { refreshAccountState } from "./account-state.ts";
-import { api } from "./api.ts";
-import { setDashboardActiveAction, setWorkspace } from "./frames.ts";
 import { renderInstallInstructions } from "./install-help.ts";
 import { recordMobileRoute } from "./mobile-route.ts";
 import { navigateMobile, OPEN_REMINDERS_KEY } from "./navigation.ts";
-import { clearStartupAction, getStartupAction } from "./startup-action.ts";
-import { STARTUP_ACTIONS, state } from "./state.ts";
-import { readLocal, removeLocal } from "./storage.ts";
 
 /** The subscription opening of the start screen: either condition is enough for the check. */
 async function startWithSubscription(): Promise<void> {

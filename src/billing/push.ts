@@ -1,5 +1,5 @@
 // Push notifications of the browser and device notifications of the Android app.
-import { renderSectionPlaceholder } from "../app/section-placeholder.ts";
+import { renderSectionPlaceholder } from "../core/section-placeholder.ts";
 
 export async function enablePushNotifications(): Promise<void> {
   renderSectionPlaceholder("Уведомления");

@@ -1,6 +1,6 @@
 // The Plus plan screen, payment start and payment status check.
-import { setWorkspace } from "../app/frames.ts";
-import { html, type Markup } from "../app/markup.ts";
+import { setWorkspace } from "../core/frames.ts";
+import { html, type Markup } from "../core/markup.ts";
 
 /** True while a payment page is being opened: a second opening is ignored meanwhile. */
 export const paymentGuard = { opening: false };

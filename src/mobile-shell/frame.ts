@@ -1,5 +1,5 @@
 // The app-mode cabinet frame, its welcome screen, the header and the section art.
-import { html, type Markup } from "../app/markup.ts";
+import { html, type Markup } from "../core/markup.ts";
 import { appMode } from "../platform/index.ts";
 
 function icon(name: string): Markup {

@@ -1,6 +1,6 @@
 // Stands in for the offline workspace until it is built: the client sends every request straight
 // to its transport, keeps nothing, and its status never changes.
-import { html, type Markup } from "../app/markup.ts";
+import { html, type Markup } from "../core/markup.ts";
 
 /** The offline workspace's status, sent with `qlr:offline-state`. */
 export interface OfflineStatus {

@@ -1,5 +1,5 @@
 // Feedback to the service.
-import { renderSectionPlaceholder } from "../app/section-placeholder.ts";
+import { renderSectionPlaceholder } from "../core/section-placeholder.ts";
 
 export async function renderFeedback(): Promise<void> {
   renderSectionPlaceholder("Обратная связь");

@@ -1,5 +1,5 @@
 // The food check of the cabinet.
-import { renderSectionPlaceholder } from "../app/section-placeholder.ts";
+import { renderSectionPlaceholder } from "../core/section-placeholder.ts";
 
 export async function renderFood(): Promise<void> {
   renderSectionPlaceholder("Питание");

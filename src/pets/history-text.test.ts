@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
-import { formatDateTime } from "../app/format.ts";
-import { createElementFromHtml } from "../app/markup.ts";
-import type { HistoryEvent } from "../app/records/pets.ts";
+import { formatDateTime } from "../core/format.ts";
+import { createElementFromHtml } from "../core/markup.ts";
+import type { HistoryEvent } from "../core/records/pets.ts";
 import {
   historyEventLabel,
   historyTitle,

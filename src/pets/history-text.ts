@@ -1,7 +1,7 @@
 // The user texts of a pet's health history and the card of one event.
-import { compactText, formatDateTime } from "../app/format.ts";
-import { html, type Markup, nl2br } from "../app/markup.ts";
-import type { HistoryEvent } from "../app/records/pets.ts";
+import { compactText, formatDateTime } from "../core/format.ts";
+import { html, type Markup, nl2br } from "../core/markup.ts";
+import type { HistoryEvent } from "../core/records/pets.ts";
 import { observationDisplayText } from "./observations-text.ts";
 
 /** The label of each known event type. */

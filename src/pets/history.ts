@@ -1,8 +1,8 @@
 // A pet's health history, and the menu entry that opens it.
-import { renderEmptyBlock } from "../app/empty-block.ts";
-import { setWorkspace } from "../app/frames.ts";
-import { html, type Markup } from "../app/markup.ts";
-import type { HistoryEvent, PetRecord } from "../app/records/pets.ts";
+import { renderEmptyBlock } from "../core/empty-block.ts";
+import { setWorkspace } from "../core/frames.ts";
+import { html, type Markup } from "../core/markup.ts";
+import type { HistoryEvent, PetRecord } from "../core/records/pets.ts";
 import { renderHistoryCard } from "./history-text.ts";
 import {
   beginRecordLoad,

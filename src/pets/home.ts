@@ -1,5 +1,5 @@
 // Home and the "more" menu of the cabinet.
-import { renderSectionPlaceholder } from "../app/section-placeholder.ts";
+import { renderSectionPlaceholder } from "../core/section-placeholder.ts";
 
 export async function renderHome(): Promise<void> {
   renderSectionPlaceholder("Главная");

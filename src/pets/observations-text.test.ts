@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { formatDateTime } from "../app/format.ts";
+import { formatDateTime } from "../core/format.ts";
 import { observationDisplayText, observationTypeLabel } from "./observations-text.ts";
 
 describe("observationTypeLabel", () => {

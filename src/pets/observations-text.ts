@@ -1,6 +1,6 @@
 // The user texts of an observation: its type label and the text it shows.
-import { formatDateTime } from "../app/format.ts";
-import type { ObservationPayload } from "../app/records/pets.ts";
+import { formatDateTime } from "../core/format.ts";
+import type { ObservationPayload } from "../core/records/pets.ts";
 
 const OBSERVATION_TYPE_LABELS: ReadonlyMap<string, string> = new Map([
   ["note", "Наблюдение"],

@@ -1,11 +1,11 @@
 // A pet's observations with the form that adds one, and the menu entry that opens them.
-import { api } from "../app/api.ts";
-import { renderEmptyBlock } from "../app/empty-block.ts";
-import { formatDateTime } from "../app/format.ts";
-import { setWorkspace } from "../app/frames.ts";
-import { trackServiceGoals } from "../app/goals.ts";
-import { html, type Markup, nl2br } from "../app/markup.ts";
-import type { ObservationRecord, PetRecord } from "../app/records/pets.ts";
+import { api } from "../core/api.ts";
+import { renderEmptyBlock } from "../core/empty-block.ts";
+import { formatDateTime } from "../core/format.ts";
+import { setWorkspace } from "../core/frames.ts";
+import { trackServiceGoals } from "../core/goals.ts";
+import { html, type Markup, nl2br } from "../core/markup.ts";
+import type { ObservationRecord, PetRecord } from "../core/records/pets.ts";
 import { pendingRecordLabel } from "../offline-store/index.ts";
 import { observationDisplayText, observationTypeLabel } from "./observations-text.ts";
 import {

@@ -6,16 +6,16 @@ const calls = vi.hoisted(() => ({
   prepare: vi.fn(async (_file: unknown) => "data:image/jpeg;base64,QUJD"),
 }));
 
-vi.mock("../app/api.ts", () => ({ api: calls.api }));
+vi.mock("../core/api.ts", () => ({ api: calls.api }));
 vi.mock("./pet-avatar/index.ts", async (original) => ({
   ...(await original<typeof import("./pet-avatar/index.ts")>()),
   preparePetPhoto: calls.prepare,
 }));
 
-import { createElementFromHtml } from "../app/markup.ts";
-import { page } from "../app/page.ts";
-import type { HistoryEvent, PetDetail, PetRecord } from "../app/records/pets.ts";
-import { state } from "../app/state.ts";
+import { createElementFromHtml } from "../core/markup.ts";
+import { page } from "../core/page.ts";
+import type { HistoryEvent, PetDetail, PetRecord } from "../core/records/pets.ts";
+import { state } from "../core/state.ts";
 import {
   confirmPetDeletion,
   PET_EDIT_FORM_ID,

@@ -1,14 +1,14 @@
 // A pet's card, its edit form and its deletion.
-import { api } from "../app/api.ts";
-import { readableError } from "../app/errors.ts";
-import { isFormBusy, setFormBusy } from "../app/form-busy.ts";
-import { formatDateTime } from "../app/format.ts";
-import { setWorkspace, showError } from "../app/frames.ts";
-import { renderAppIcon } from "../app/icons.ts";
-import { html, type Markup } from "../app/markup.ts";
-import { pathId } from "../app/path-id.ts";
-import type { HistoryEvent, PetDetail, PetRecord } from "../app/records/pets.ts";
-import { state } from "../app/state.ts";
+import { api } from "../core/api.ts";
+import { readableError } from "../core/errors.ts";
+import { isFormBusy, setFormBusy } from "../core/form-busy.ts";
+import { formatDateTime } from "../core/format.ts";
+import { setWorkspace, showError } from "../core/frames.ts";
+import { renderAppIcon } from "../core/icons.ts";
+import { html, type Markup } from "../core/markup.ts";
+import { pathId } from "../core/path-id.ts";
+import type { HistoryEvent, PetDetail, PetRecord } from "../core/records/pets.ts";
+import { state } from "../core/state.ts";
 import { historyTitle } from "./history-text.ts";
 import { petAvatar, preparePetPhoto } from "./pet-avatar/index.ts";
 import { petEditFields, petEditPayloadFromForm } from "./pet-form.ts";

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
-import { createElementFromHtml, html } from "../app/markup.ts";
-import type { PetRecord } from "../app/records/pets.ts";
+import { createElementFromHtml, html } from "../core/markup.ts";
+import type { PetRecord } from "../core/records/pets.ts";
 import {
   birthPrecision,
   petCreateFields,

@@ -1,7 +1,7 @@
 // The pet form shared by the new-pet form and the edit form: its fields and the request body made
 // from them. The service judges the values; the client only reads them faithfully.
-import { html, type Markup } from "../app/markup.ts";
-import type { PetRecord } from "../app/records/pets.ts";
+import { html, type Markup } from "../core/markup.ts";
+import type { PetRecord } from "../core/records/pets.ts";
 import { formatPetSex, formatPetSpecies } from "./pet-format.ts";
 
 export type BirthPrecision = "day" | "month" | "year";

@@ -1,8 +1,8 @@
 // How one pet reads on every cabinet screen: species and sex words, age, weight, title, the badge
 // row, the main pet and the pet choice entries of forms. Pure: data in, text or markup out.
-import { html, type Markup } from "../app/markup.ts";
-import type { PetRecord } from "../app/records/pets.ts";
-import { state } from "../app/state.ts";
+import { html, type Markup } from "../core/markup.ts";
+import type { PetRecord } from "../core/records/pets.ts";
+import { state } from "../core/state.ts";
 
 /** The fields of a pet these functions read; every one may be missing. */
 export type PetLike = Partial<PetRecord> | null | undefined;

@@ -1,22 +1,22 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { PetRecord } from "../app/records/pets.ts";
+import type { PetRecord } from "../core/records/pets.ts";
 
 const calls = vi.hoisted(() => ({
   api: vi.fn(async (_path: string, _options?: unknown): Promise<Record<string, unknown>> => ({})),
   refreshPets: vi.fn(async (): Promise<PetRecord[]> => []),
 }));
 
-vi.mock("../app/api.ts", () => ({ api: calls.api }));
+vi.mock("../core/api.ts", () => ({ api: calls.api }));
 vi.mock("./pet-refresh.ts", () => ({ refreshPets: calls.refreshPets }));
 vi.mock("./pet-format.ts", async (original) => ({
   ...(await original<typeof import("./pet-format.ts")>()),
   petTitle: (pet: PetRecord) => `Титул ${pet.pet_name}`,
 }));
 
-import { ensureDashboardView } from "../app/frames.ts";
-import { page } from "../app/page.ts";
-import { state } from "../app/state.ts";
+import { ensureDashboardView } from "../core/frames.ts";
+import { page } from "../core/page.ts";
+import { state } from "../core/state.ts";
 import { renderGlobalHistory, renderPetHistory } from "./history.ts";
 import { renderGlobalObservations, renderPetObservations } from "./observations.ts";
 import { entryPet } from "./pet-records.ts";

@@ -1,15 +1,15 @@
 // What the history, observation and weight screens share: the pet and list they load, the head
 // they draw, the busy state of their forms and the pet the menu entries choose.
-import { api } from "../app/api.ts";
-import { renderEmptyBlock } from "../app/empty-block.ts";
-import { readableError } from "../app/errors.ts";
-import { isFormBusy, setFormBusy } from "../app/form-busy.ts";
-import { setWorkspace, showError } from "../app/frames.ts";
-import { renderAppIcon } from "../app/icons.ts";
-import { html, type Markup } from "../app/markup.ts";
-import { pathId } from "../app/path-id.ts";
-import type { PetRecord } from "../app/records/pets.ts";
-import { state } from "../app/state.ts";
+import { api } from "../core/api.ts";
+import { renderEmptyBlock } from "../core/empty-block.ts";
+import { readableError } from "../core/errors.ts";
+import { isFormBusy, setFormBusy } from "../core/form-busy.ts";
+import { setWorkspace, showError } from "../core/frames.ts";
+import { renderAppIcon } from "../core/icons.ts";
+import { html, type Markup } from "../core/markup.ts";
+import { pathId } from "../core/path-id.ts";
+import type { PetRecord } from "../core/records/pets.ts";
+import { state } from "../core/state.ts";
 import { mainPet, petTitle } from "./pet-format.ts";
 import { refreshPets } from "./pet-refresh.ts";
 

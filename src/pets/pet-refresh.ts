@@ -1,8 +1,8 @@
 // The owner's pets as the service holds them, loaded into the state.
-import { api } from "../app/api.ts";
-import { offlineClient } from "../app/offline.ts";
-import type { PetRecord } from "../app/records/pets.ts";
-import { state } from "../app/state.ts";
+import { api } from "../core/api.ts";
+import { offlineClient } from "../core/offline.ts";
+import type { PetRecord } from "../core/records/pets.ts";
+import { state } from "../core/state.ts";
 
 /**
  * Loads the owner's pets into the state and answers them; a failure leaves the state as it was.

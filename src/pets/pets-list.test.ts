@@ -7,16 +7,16 @@ const calls = vi.hoisted(() => ({
   petCard: vi.fn(async (_id: number) => {}),
 }));
 
-vi.mock("../app/api.ts", () => ({ api: calls.api }));
-vi.mock("../app/goals.ts", async (original) => ({
-  ...(await original<typeof import("../app/goals.ts")>()),
+vi.mock("../core/api.ts", () => ({ api: calls.api }));
+vi.mock("../core/goals.ts", async (original) => ({
+  ...(await original<typeof import("../core/goals.ts")>()),
   trackMetrikaGoalOnce: calls.goalOnce,
 }));
 vi.mock("./pet-card.ts", () => ({ renderPetCard: calls.petCard }));
 
-import { page } from "../app/page.ts";
-import type { PetRecord } from "../app/records/pets.ts";
-import { state } from "../app/state.ts";
+import { page } from "../core/page.ts";
+import type { PetRecord } from "../core/records/pets.ts";
+import { state } from "../core/state.ts";
 import { PET_CREATE_FORM_ID, renderPets, submitPetCreateForm } from "./pets-list.ts";
 
 const pet = (fields: Partial<PetRecord>): PetRecord => ({

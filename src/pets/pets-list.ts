@@ -1,15 +1,15 @@
 // The owner's pets list and the new-pet form.
-import { api } from "../app/api.ts";
-import { attributionEventMetadata, createFlowId } from "../app/attribution.ts";
-import { renderEmptyBlock } from "../app/empty-block.ts";
-import { readableError } from "../app/errors.ts";
-import { isFormBusy, setFormBusy } from "../app/form-busy.ts";
-import { setWorkspace, showError } from "../app/frames.ts";
-import { analyticsPetType, trackMetrikaGoalOnce } from "../app/goals.ts";
-import { renderAppIcon } from "../app/icons.ts";
-import { html, type Markup } from "../app/markup.ts";
-import type { PetRecord } from "../app/records/pets.ts";
-import { state } from "../app/state.ts";
+import { api } from "../core/api.ts";
+import { attributionEventMetadata, createFlowId } from "../core/attribution.ts";
+import { renderEmptyBlock } from "../core/empty-block.ts";
+import { readableError } from "../core/errors.ts";
+import { isFormBusy, setFormBusy } from "../core/form-busy.ts";
+import { setWorkspace, showError } from "../core/frames.ts";
+import { analyticsPetType, trackMetrikaGoalOnce } from "../core/goals.ts";
+import { renderAppIcon } from "../core/icons.ts";
+import { html, type Markup } from "../core/markup.ts";
+import type { PetRecord } from "../core/records/pets.ts";
+import { state } from "../core/state.ts";
 import { petAvatar } from "./pet-avatar/index.ts";
 import { renderPetCard } from "./pet-card.ts";
 import { petCreateFields, petPayloadFromForm } from "./pet-form.ts";

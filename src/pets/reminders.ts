@@ -1,5 +1,5 @@
 // Reminders of one pet or of all pets.
-import { renderSectionPlaceholder } from "../app/section-placeholder.ts";
+import { renderSectionPlaceholder } from "../core/section-placeholder.ts";
 
 export async function renderReminders(_petId?: number): Promise<void> {
   renderSectionPlaceholder("Напоминания");

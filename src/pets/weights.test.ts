@@ -1,18 +1,18 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { PetRecord, WeightRecord } from "../app/records/pets.ts";
+import type { PetRecord, WeightRecord } from "../core/records/pets.ts";
 
 const calls = vi.hoisted(() => ({
   api: vi.fn(async (_path: string, _options?: unknown): Promise<Record<string, unknown>> => ({})),
   goals: vi.fn((_reply: unknown, _key?: string) => {}),
 }));
 
-vi.mock("../app/api.ts", async (original) => ({
-  ...(await original<typeof import("../app/api.ts")>()),
+vi.mock("../core/api.ts", async (original) => ({
+  ...(await original<typeof import("../core/api.ts")>()),
   api: calls.api,
 }));
-vi.mock("../app/goals.ts", async (original) => ({
-  ...(await original<typeof import("../app/goals.ts")>()),
+vi.mock("../core/goals.ts", async (original) => ({
+  ...(await original<typeof import("../core/goals.ts")>()),
   trackServiceGoals: calls.goals,
 }));
 vi.mock("./pet-refresh.ts", () => ({ refreshPets: vi.fn(async () => []) }));
@@ -21,11 +21,11 @@ vi.mock("./pet-format.ts", async (original) => ({
   petTitle: (pet: PetRecord) => pet.pet_name,
 }));
 
-import { ApiError } from "../app/api.ts";
-import { ensureDashboardView } from "../app/frames.ts";
-import { createElementFromHtml } from "../app/markup.ts";
-import { page } from "../app/page.ts";
-import { state } from "../app/state.ts";
+import { ApiError } from "../core/api.ts";
+import { ensureDashboardView } from "../core/frames.ts";
+import { createElementFromHtml } from "../core/markup.ts";
+import { page } from "../core/page.ts";
+import { state } from "../core/state.ts";
 import { renderPetWeights, weightFromText, weightRowMarkup } from "./weights.ts";
 
 function workspace(): HTMLElement {

@@ -1,13 +1,13 @@
 // A pet's weight entries with the form that adds one.
-import { api } from "../app/api.ts";
-import { renderEmptyBlock } from "../app/empty-block.ts";
-import { readableError } from "../app/errors.ts";
-import { isFormBusy } from "../app/form-busy.ts";
-import { formatDateTime } from "../app/format.ts";
-import { setWorkspace, showError } from "../app/frames.ts";
-import { trackServiceGoals } from "../app/goals.ts";
-import { html, type Markup, nl2br } from "../app/markup.ts";
-import type { PetRecord, WeightRecord } from "../app/records/pets.ts";
+import { api } from "../core/api.ts";
+import { renderEmptyBlock } from "../core/empty-block.ts";
+import { readableError } from "../core/errors.ts";
+import { isFormBusy } from "../core/form-busy.ts";
+import { formatDateTime } from "../core/format.ts";
+import { setWorkspace, showError } from "../core/frames.ts";
+import { trackServiceGoals } from "../core/goals.ts";
+import { html, type Markup, nl2br } from "../core/markup.ts";
+import type { PetRecord, WeightRecord } from "../core/records/pets.ts";
 import { pendingRecordLabel } from "../offline-store/index.ts";
 import {
   beginRecordLoad,

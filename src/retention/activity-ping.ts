@@ -1,5 +1,5 @@
 // Stands in for the retention activity ping until retention is built: it sends nothing.
-import type { RetentionTarget } from "../app/records/retention.ts";
+import type { RetentionTarget } from "../core/records/retention.ts";
 
 export interface ActivityOptions {
   token?: boolean;

@@ -1,6 +1,6 @@
 // The screen of message preferences. It takes the core's request and workspace functions as
 // arguments: the retention module imports nothing of the main module but the pure markup tag.
-import { html, type Markup } from "../app/markup.ts";
+import { html, type Markup } from "../core/markup.ts";
 import type { ApiRequest } from "./activity-ping.ts";
 
 export async function notificationSettings(

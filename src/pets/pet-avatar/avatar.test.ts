@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
-import { createElementFromHtml } from "../../app/markup.ts";
+import { createElementFromHtml } from "../../core/markup.ts";
 import { isPetPhotoDataUrl, petAvatar } from "./avatar.ts";
 
 const JPEG = "data:image/jpeg;base64,/9j/4AAQSkZJRgABAQ+/=";

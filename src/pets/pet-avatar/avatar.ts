@@ -1,6 +1,6 @@
 // The pet's picture: its photo when the stored value is one this client can trust, else a drawing
 // of its species.
-import { html, type Markup, trustedMarkup } from "../../app/markup.ts";
+import { html, type Markup, trustedMarkup } from "../../core/markup.ts";
 
 /**
  * The one photo form the service stores and the avatar shows. Anchored to the whole value (no

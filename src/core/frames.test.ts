@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 type Frames = typeof import("./frames.ts");
 type Markup = typeof import("./markup.ts");
-type Route = typeof import("./mobile-route.ts");
+type Route = typeof import("../app/mobile-route.ts");
 
 const SHELL = `<main id="app"><section id="authView"><div id="authDialog" hidden aria-hidden="true"></div></section></main>`;
 
@@ -18,7 +18,7 @@ async function load(path: string): Promise<Frames & Markup & Route> {
   return {
     ...(await import("./frames.ts")),
     ...(await import("./markup.ts")),
-    ...(await import("./mobile-route.ts")),
+    ...(await import("../app/mobile-route.ts")),
   };
 }
 

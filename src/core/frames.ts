@@ -2,6 +2,7 @@
 // every cabinet screen draws into.
 import { closeAuthDialog } from "../account/auth-dialog.ts";
 import { ADMIN_VIEW_HTML, adminConsole, ensureAdminMarkup } from "../admin/console.ts";
+import { navigation, setAppLoading } from "../app/mobile-route.ts";
 import {
   mobileDashboardMarkup,
   mobileSectionArt,
@@ -13,7 +14,6 @@ import { appMode, native } from "../platform/index.ts";
 import { renderAppIcon } from "./icons.ts";
 import { createElementFromHtml, html, type Markup } from "./markup.ts";
 import { markInputsPrivate } from "./metrika-tag.ts";
-import { navigation, setAppLoading } from "./mobile-route.ts";
 import { offlineClient } from "./offline.ts";
 import { page } from "./page.ts";
 
