@@ -7,7 +7,7 @@ import {
   mobileBuildDescriptor,
   withServiceOrigin,
 } from "./build-lib.mjs";
-import { findCycles } from "./check-cycles.mjs";
+import { findCycles } from "./check-imports.mjs";
 import { buildApiOrigin, moduleAddress, release, root, servedModules } from "./layout.mjs";
 
 const src = (path) => join(root, "src", path);

@@ -7,7 +7,7 @@ import { root } from "./layout.mjs";
 const steps = [
   ["type check", "npm", ["run", "--silent", "typecheck"]],
   ["lint and format", "npx", ["biome", "check", "."]],
-  ["import cycles", "node", ["scripts/check-cycles.mjs"]],
+  ["import check", "node", ["scripts/check-imports.mjs"]],
   ["unit tests", "npx", ["vitest", "run"]],
   ["build", "node", ["scripts/build.mjs"]],
   ["browser tests", "npx", ["playwright", "test"]],

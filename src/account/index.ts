@@ -56,5 +56,5 @@ export {
 export {
   type SignInProvider,
   trackAuthLoginSuccess,
-  useStartScreen,
+  useSignedInScreen,
 } from "./sign-in-completion.ts";

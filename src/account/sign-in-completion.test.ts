@@ -12,10 +12,7 @@ const calls = vi.hoisted(() => ({
     steps.push("goal");
     return true;
   }),
-  keptSave: vi.fn(async () => {
-    steps.push("kept save");
-    return false;
-  }),
+  closeDialog: vi.fn(() => steps.push("close dialog")),
 }));
 vi.mock("../core/account-state.ts", () => ({ refreshAccountState: calls.refresh }));
 vi.mock("../core/frames.ts", () => ({ setAuthMode: calls.authMode }));
@@ -23,23 +20,23 @@ vi.mock("../core/goals.ts", () => ({ trackMetrikaGoal: calls.goal }));
 vi.mock("../core/attribution.ts", () => ({
   attributionEventMetadata: () => ({ utm_source: "mail" }),
 }));
-vi.mock("../landings/kept-saves.ts", () => ({ completePendingSaveAfterLogin: calls.keptSave }));
+vi.mock("./auth-dialog.ts", () => ({ closeAuthDialog: calls.closeDialog }));
 
 import { state } from "../core/state.ts";
-import { completeSignIn, useStartScreen } from "./sign-in-completion.ts";
+import { completeSignIn, useSignedInScreen } from "./sign-in-completion.ts";
 
-const startScreen = vi.fn(async () => {
-  steps.push("start screen");
+const signedInScreen = vi.fn(async () => {
+  steps.push("signed-in screen");
 });
-useStartScreen(startScreen);
+useSignedInScreen(signedInScreen);
 
 beforeEach(() => {
   steps.length = 0;
-  startScreen.mockClear();
+  signedInScreen.mockClear();
   for (const fn of Object.values(calls)) fn.mockClear();
 });
 
-it("runs the account, the cabinet, the goal, then the kept save or the start screen", async () => {
+it("runs the account, the cabinet without the dialog, the goal, then the signed-in screen", async () => {
   state.token = "legacy";
   localStorage.setItem("qlr_token", "legacy");
   await completeSignIn("telegram", {
@@ -50,22 +47,16 @@ it("runs the account, the cabinet, the goal, then the kept save or the start scr
     "account",
     "forget wait",
     "cabinet",
+    "close dialog",
     "goal",
     "hint",
-    "kept save",
-    "start screen",
+    "signed-in screen",
   ]);
   expect([state.token, localStorage.getItem("qlr_token")]).toEqual(["", null]);
   expect(calls.goal).toHaveBeenCalledWith("auth.login_success", {
     utm_source: "mail",
     provider: "telegram",
   });
-});
-
-it("draws no start screen when a kept save drew its own", async () => {
-  calls.keptSave.mockResolvedValueOnce(true);
-  await completeSignIn("email");
-  expect(startScreen).not.toHaveBeenCalled();
 });
 
 it("completes once when two ways of signing in confirm at the same moment", async () => {

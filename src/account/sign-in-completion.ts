@@ -6,7 +6,7 @@ import { setAuthMode } from "../core/frames.ts";
 import { trackMetrikaGoal } from "../core/goals.ts";
 import { LEGACY_TOKEN_KEY, state } from "../core/state.ts";
 import { removeLocal } from "../core/storage.ts";
-import { completePendingSaveAfterLogin } from "../landings/kept-saves.ts";
+import { closeAuthDialog } from "./auth-dialog.ts";
 
 export type SignInProvider = "email" | "telegram" | "max";
 
@@ -22,12 +22,12 @@ export function trackAuthLoginSuccess(provider: SignInProvider): void {
   trackMetrikaGoal("auth.login_success", { ...attributionEventMetadata(), provider });
 }
 
-// The start screen belongs to the composition of the cabinet, which itself reaches sign-in; it is
-// handed in at start rather than imported.
-let drawStartScreen: () => Promise<void> = async () => {};
+// The first signed-in screen (a kept save, else the start screen) belongs to the composition of
+// the cabinet, which itself reaches sign-in; it is handed in at start rather than imported.
+let drawSignedInScreen: () => Promise<void> = async () => {};
 
-export function useStartScreen(draw: () => Promise<void>): void {
-  drawStartScreen = draw;
+export function useSignedInScreen(draw: () => Promise<void>): void {
+  drawSignedInScreen = draw;
 }
 
 // One page-wide guard: an e-mail code and a messenger status that confirm at the same moment must
@@ -50,9 +50,10 @@ export async function completeSignIn(
     await refreshAccountState();
     steps.afterAccount?.();
     setAuthMode(true);
+    closeAuthDialog();
     trackAuthLoginSuccess(provider);
     steps.afterGoal?.();
-    if (!(await completePendingSaveAfterLogin())) await drawStartScreen();
+    await drawSignedInScreen();
     return true;
   } finally {
     completing = false;

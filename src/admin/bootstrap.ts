@@ -1,5 +1,5 @@
 // The admin console's start on /admin.
-import { setAdminMode } from "../core/frames.ts";
+import { setAdminMode } from "./frame.ts";
 
 /** Shows the admin frame with its login panel; never fails. */
 export async function bootstrapAdmin(): Promise<void> {

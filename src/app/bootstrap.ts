@@ -2,6 +2,7 @@
 // signed-in screen. It handles every failure itself.
 import {
   clearAuthLinkRequest,
+  closeAuthDialog,
   openAuthDialog,
   openAuthDialogFromLink,
   pollMaxLogin,
@@ -21,12 +22,11 @@ import { ApiError, api, LOGGED_OUT_KEY } from "../core/api.ts";
 import { setAuthMode, setWorkspace } from "../core/frames.ts";
 import { html } from "../core/markup.ts";
 import type { AccountReply } from "../core/records/account.ts";
+import { setAppLoading } from "../core/route.ts";
 import { isAdminRoute, LEGACY_TOKEN_KEY, state } from "../core/state.ts";
 import { readLocal, removeLocal } from "../core/storage.ts";
-import { completePendingSaveAfterLogin } from "../landings/index.ts";
 import { appMode, paymentPending } from "../platform/index.ts";
-import { setAppLoading } from "./mobile-route.ts";
-import { renderStartupView } from "./start-screen.ts";
+import { showSignedInScreen } from "./signed-in-screen.ts";
 
 const LOADING_CARD = html`<section class="card app-loading" role="status">
   <img src="/static/assets/app-icon-192.png" width="72" height="72" alt="">
@@ -59,14 +59,14 @@ export function keepsAccountOnFailure(error: unknown, appModeOn: boolean): boole
 async function runSignedIn(reply: AccountReply, paymentReturn: boolean): Promise<void> {
   applyAccountState(reply);
   setAuthMode(true);
+  closeAuthDialog();
   if (paymentReturn) {
     renderSubscription(paymentStatusNotice("Вернулись с оплаты. Проверяю статус платежа..."));
     await checkPlusPaymentStatus({ replaceHistory: true });
     return;
   }
   clearAuthLinkRequest();
-  if (await completePendingSaveAfterLogin()) return;
-  await renderStartupView();
+  await showSignedInScreen();
 }
 
 function runSignedOut(): void {
@@ -106,6 +106,7 @@ export async function bootstrap(): Promise<void> {
   }
   if (appMode) {
     setAuthMode(true);
+    closeAuthDialog();
     setWorkspace(LOADING_CARD, { scroll: false });
     setAppLoading(true);
   }

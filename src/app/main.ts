@@ -16,13 +16,13 @@ import {
   pollTelegramLogin,
   startMessenger,
   syncLegalWithPath,
-  useStartScreen,
+  useSignedInScreen,
 } from "../account/index.ts";
 import { syncAdminPageFromLocation } from "../admin/index.ts";
 import { syncNativeReminders } from "../billing/index.ts";
 import { api, followReminderWrites } from "../core/api.ts";
 import { bindCookieConsent, showCookieBannerIfNeeded } from "../core/cookie-consent.ts";
-import { setAuthMode, showError } from "../core/frames.ts";
+import { setAuthMode, showError, useCabinetChrome } from "../core/frames.ts";
 import { trackFunnel } from "../core/funnel.ts";
 import { markInputsPrivate } from "../core/metrika-tag.ts";
 import { offlineClient } from "../core/offline.ts";
@@ -36,19 +36,33 @@ import {
   renderPublicCampaignLanding,
   renderPublicCheckLanding,
 } from "../landings/index.ts";
-import { initMobileShell } from "../mobile-shell/index.ts";
+import {
+  initMobileShell,
+  mobileDashboardMarkup,
+  mobileSectionArt,
+  renderMobileWelcome,
+  updateMobileHeader,
+} from "../mobile-shell/index.ts";
 import { updateOfflineBanner } from "../offline-store/index.ts";
 import { appMode, native, QLR_EVENTS } from "../platform/index.ts";
 import { retentionActivity } from "../retention/index.ts";
 import { bootstrap } from "./bootstrap.ts";
 import { dispatchDocumentClick } from "./dispatcher.ts";
 import { mobileBack, navigateMobile, resumeApp } from "./navigation.ts";
-import { renderStartupView } from "./start-screen.ts";
+import { showSignedInScreen } from "./signed-in-screen.ts";
 
 const OFFLINE_SYNC_MS = 30_000;
 
 takePageElements();
-useStartScreen(renderStartupView);
+useSignedInScreen(showSignedInScreen);
+if (appMode) {
+  useCabinetChrome({
+    frame: mobileDashboardMarkup,
+    sectionArt: mobileSectionArt,
+    welcome: renderMobileWelcome,
+    markHeader: updateMobileHeader,
+  });
+}
 followReminderWrites(() => void syncNativeReminders());
 markInputsPrivate(page.authDialog);
 

@@ -20,12 +20,13 @@ import { readableError } from "../core/errors.ts";
 import { setDashboardActiveAction, setWorkspace, showError } from "../core/frames.ts";
 import { html } from "../core/markup.ts";
 import { offlineClient } from "../core/offline.ts";
+import { type MobileRoute, navigation, setAppLoading } from "../core/route.ts";
 import { state } from "../core/state.ts";
 import { readLocal, removeLocal } from "../core/storage.ts";
 import { closePetOnboarding, isPetOnboardingOpen } from "../landings/index.ts";
 import { updateMobileHeader } from "../mobile-shell/index.ts";
 import { clearPaymentPending, native, paymentPending } from "../platform/index.ts";
-import { type MobileRoute, navigation, recordMobileRoute, setAppLoading } from "./mobile-route.ts";
+import { recordMobileRoute } from "./mobile-route.ts";
 import { renderPetView, SCREEN_ACTIONS } from "./screens.ts";
 
 export const OPEN_REMINDERS_KEY = "qlr_open_reminders";

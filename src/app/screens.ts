@@ -6,6 +6,7 @@ import { refreshAccountState } from "../core/account-state.ts";
 import { api } from "../core/api.ts";
 import { setWorkspace } from "../core/frames.ts";
 import { trackFunnel } from "../core/funnel.ts";
+import type { PetView } from "../core/route.ts";
 import { state } from "../core/state.ts";
 import {
   renderFeedback,
@@ -27,7 +28,6 @@ import {
 } from "../pets/index.ts";
 import { notificationSettings } from "../retention/index.ts";
 import { renderInstallInstructions } from "./install-help.ts";
-import type { PetView } from "./mobile-route.ts";
 
 /** Opens the Plus screen, and checks a payment left open on the free plan. */
 export async function openSubscription(): Promise<void> {

@@ -3,23 +3,35 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 type Frames = typeof import("./frames.ts");
 type Markup = typeof import("./markup.ts");
-type Route = typeof import("../app/mobile-route.ts");
+type Route = typeof import("./route.ts");
+type Shell = typeof import("../mobile-shell/index.ts");
 
 const SHELL = `<main id="app"><section id="authView"><div id="authDialog" hidden aria-hidden="true"></div></section></main>`;
 
 /** Loads the frame code fresh for a page at the given address (app mode is fixed at load). */
 async function load(path: string): Promise<Frames & Markup & Route> {
+  return loadWith(path, false);
+}
+
+/** As the page does, app mode hands the cabinet the mobile chrome. */
+async function loadWith(path: string, mobileChrome: boolean): Promise<Frames & Markup & Route> {
   vi.resetModules();
   history.replaceState(null, "", path);
   document.body.className = "";
   document.body.innerHTML = SHELL;
   const { takePageElements } = await import("./page.ts");
   takePageElements();
-  return {
-    ...(await import("./frames.ts")),
-    ...(await import("./markup.ts")),
-    ...(await import("../app/mobile-route.ts")),
-  };
+  const frames = await import("./frames.ts");
+  if (mobileChrome) {
+    const shell: Shell = await import("../mobile-shell/index.ts");
+    frames.useCabinetChrome({
+      frame: shell.mobileDashboardMarkup,
+      sectionArt: shell.mobileSectionArt,
+      welcome: shell.renderMobileWelcome,
+      markHeader: shell.updateMobileHeader,
+    });
+  }
+  return { ...frames, ...(await import("./markup.ts")), ...(await import("./route.ts")) };
 }
 
 const text = (selector: string) =>
@@ -64,14 +76,6 @@ describe("on the web", () => {
     expect(document.body.textContent).not.toContain("Лео");
     f.setAuthMode(true);
     expect(text("#workspace h2")).toEqual(["Ваш кабинет"]);
-  });
-
-  it("closes the sign-in dialog when somebody signs in", async () => {
-    const f = await load("/");
-    const dialog = document.getElementById("authDialog") as HTMLElement;
-    dialog.hidden = false;
-    f.setAuthMode(true);
-    expect([dialog.hidden, dialog.getAttribute("aria-hidden")]).toEqual([true, "true"]);
   });
 
   it.each([
@@ -128,25 +132,11 @@ describe("on the web", () => {
     f.showError("x");
     expect(document.getElementById("workspace")).toBeNull();
   });
-
-  it("shows the admin frame and hides the others", async () => {
-    const f = await load("/admin");
-    f.setAuthMode(true);
-    f.setAdminMode(false);
-    const admin = document.getElementById("adminView");
-    expect(admin?.classList.contains("admin-view")).toBe(true);
-    expect(admin?.getAttribute("translate")).toBe("no");
-    expect(admin?.hidden).toBe(false);
-    expect(document.getElementById("authView")?.hidden).toBe(true);
-    expect(document.getElementById("dashboardView")?.hidden).toBe(true);
-    expect([...document.body.classList]).toEqual(["is-admin"]);
-    expect(f.ensureAdminView()).toBe(admin);
-  });
 });
 
 describe("in app mode", () => {
   it("keeps the frame when signed out, shows the welcome screen and empties the way back", async () => {
-    const f = await load("/mobile");
+    const f = await loadWith("/mobile", true);
     f.navigation.history.push({ action: "pets" }, { action: "pets", petId: 3, view: "card" });
     f.navigation.route = { action: "reminders" };
     f.setAuthMode(false);
@@ -164,7 +154,7 @@ describe("in app mode", () => {
   });
 
   it("drops only the first back button of a screen head", async () => {
-    const f = await load("/mobile");
+    const f = await loadWith("/mobile", true);
     f.setAuthMode(true);
     f.setWorkspace(
       f.html`<div class="workspace-head"><h2>Ещё</h2><button type="button" data-action="home">Назад</button><button type="button" data-action="more">Ещё раз</button></div>`,
@@ -173,7 +163,7 @@ describe("in app mode", () => {
   });
 
   it("puts the section art of the route above the screen", async () => {
-    const f = await load("/mobile");
+    const f = await loadWith("/mobile", true);
     f.setAuthMode(true);
     f.navigation.route = { action: "reminders" };
     f.setWorkspace(f.html`<p>Даты</p>`);
@@ -185,7 +175,7 @@ describe("in app mode", () => {
   });
 
   it("unlocks the chrome when the frame switches", async () => {
-    const f = await load("/mobile");
+    const f = await loadWith("/mobile", true);
     f.setAuthMode(true);
     f.setAppLoading(true);
     const buttons = [

@@ -1,14 +1,5 @@
 // The three frames of the main element (signed-out page, cabinet, admin) and the workspace that
 // every cabinet screen draws into.
-import { closeAuthDialog } from "../account/auth-dialog.ts";
-import { ADMIN_VIEW_HTML, adminConsole, ensureAdminMarkup } from "../admin/console.ts";
-import { navigation, setAppLoading } from "../app/mobile-route.ts";
-import {
-  mobileDashboardMarkup,
-  mobileSectionArt,
-  renderMobileWelcome,
-  updateMobileHeader,
-} from "../mobile-shell/index.ts";
 import { updateOfflineBanner } from "../offline-store/index.ts";
 import { appMode, native } from "../platform/index.ts";
 import { renderAppIcon } from "./icons.ts";
@@ -16,6 +7,7 @@ import { createElementFromHtml, html, type Markup } from "./markup.ts";
 import { markInputsPrivate } from "./metrika-tag.ts";
 import { offlineClient } from "./offline.ts";
 import { page } from "./page.ts";
+import { navigation, setAppLoading } from "./route.ts";
 
 const NAV_ITEMS = [
   { action: "home", label: "Главная", icon: "house" },
@@ -46,6 +38,34 @@ export const DASHBOARD_VIEW_HTML: Markup = html`<section id="dashboardView" clas
   </div>
 </section>`;
 
+/**
+ * What app mode draws around the cabinet: the mobile chrome, handed in at start-up by the
+ * composition. The web's cabinet needs none of it.
+ */
+export interface CabinetChrome {
+  /** The cabinet frame with a `dashboardView` and a `workspace` element. */
+  frame(): Markup;
+  /** The picture above a section's screen. */
+  sectionArt(action: string): Markup | "";
+  /** What the cabinet shows once signed out. */
+  welcome(): Markup;
+  /** Marks the header for the screen now shown. */
+  markHeader(action: string, inPetView: boolean): void;
+}
+
+const NO_MARKUP = html``;
+
+let chrome: CabinetChrome = {
+  frame: () => DASHBOARD_VIEW_HTML,
+  sectionArt: () => NO_MARKUP,
+  welcome: () => NO_MARKUP,
+  markHeader: () => {},
+};
+
+export function useCabinetChrome(appChrome: CabinetChrome): void {
+  chrome = appChrome;
+}
+
 /** The frames made on demand; a reference to an element taken out of the page counts as none. */
 export const frames: {
   dashboardView: HTMLElement | null;
@@ -56,13 +76,13 @@ export const frames: {
 const TAB_ACTIONS: ReadonlySet<string> = new Set(["home", "pets", "triage", "reminders"]);
 const BACK_ACTIONS: ReadonlySet<string> = new Set(["home", "more", "pets", "account"]);
 
-function inPage(element: HTMLElement | null): element is HTMLElement {
+export function inPage(element: HTMLElement | null): element is HTMLElement {
   return element?.isConnected === true;
 }
 
 export function ensureDashboardView(): HTMLElement | null {
   if (inPage(frames.dashboardView)) return frames.dashboardView;
-  const frame = createElementFromHtml(appMode ? mobileDashboardMarkup() : DASHBOARD_VIEW_HTML);
+  const frame = createElementFromHtml(chrome.frame());
   if (!(frame instanceof HTMLElement) || !page.mainView) return null;
   page.mainView.append(frame);
   frames.dashboardView = document.getElementById("dashboardView");
@@ -85,20 +105,10 @@ export function setDashboardActiveAction(action: string): void {
     if (active) item.setAttribute("aria-current", "page");
     else item.removeAttribute("aria-current");
   }
-  updateMobileHeader(action, navigation.route.petId !== undefined);
+  chrome.markHeader(action, navigation.route.petId !== undefined);
 }
 
-export function ensureAdminView(): HTMLElement | null {
-  if (inPage(frames.adminView)) return frames.adminView;
-  const frame = createElementFromHtml(ADMIN_VIEW_HTML);
-  if (!(frame instanceof HTMLElement) || !page.mainView) return null;
-  page.mainView.append(frame);
-  frames.adminView = document.getElementById("adminView");
-  adminConsole.markupReady = false;
-  return frame;
-}
-
-/** Shows the signed-in frame, or the signed-out state. */
+/** Shows the signed-in frame, or the signed-out state. Closing the sign-in dialog is the caller's. */
 export function setAuthMode(isAuthed: boolean): void {
   if (appMode) setAppLoading(false);
   if (isAuthed || appMode) ensureDashboardView();
@@ -107,7 +117,6 @@ export function setAuthMode(isAuthed: boolean): void {
   if (inPage(frames.adminView)) frames.adminView.hidden = true;
   document.body.classList.toggle("is-authed", isAuthed);
   document.body.classList.remove("is-admin");
-  if (isAuthed) closeAuthDialog();
   if (isAuthed) return;
   if (!appMode) {
     // Nothing of the owner's data stays in the page once signed out on the web.
@@ -117,20 +126,7 @@ export function setAuthMode(isAuthed: boolean): void {
   navigation.history = [];
   navigation.route = { action: "home" };
   setDashboardActiveAction("home");
-  setWorkspace(renderMobileWelcome());
-}
-
-/** Shows the admin frame with its dashboard panel (signed in) or its login panel. */
-export function setAdminMode(isAuthed: boolean): void {
-  ensureAdminView();
-  ensureAdminMarkup();
-  if (page.authView) page.authView.hidden = true;
-  if (inPage(frames.dashboardView)) frames.dashboardView.hidden = true;
-  if (inPage(frames.adminView)) frames.adminView.hidden = false;
-  if (adminConsole.loginPanel) adminConsole.loginPanel.hidden = isAuthed;
-  if (adminConsole.dashboardPanel) adminConsole.dashboardPanel.hidden = !isAuthed;
-  document.body.classList.add("is-admin");
-  document.body.classList.remove("is-authed");
+  setWorkspace(chrome.welcome());
 }
 
 /** Drops the screen's own first back or profile button: the app header offers the way back. */
@@ -168,9 +164,7 @@ export function setWorkspace(markup: Markup, options: { scroll?: boolean } = {})
   ensureDashboardView();
   const workspace = frames.workspace;
   if (!workspace) return;
-  workspace.innerHTML = appMode
-    ? html`${mobileSectionArt(navigation.route.action)}${markup}`.html
-    : markup.html;
+  workspace.innerHTML = html`${chrome.sectionArt(navigation.route.action)}${markup}`.html;
   // Before anyone can type: the analytics recorder must never capture what owners enter.
   markInputsPrivate(workspace);
   if (appMode) dropScreenBackButton(workspace);
