@@ -204,6 +204,32 @@ test.describe("in app mode", () => {
     await page.evaluate(() => window.dispatchEvent(new Event("qlr:back")));
     await expect(page.locator("#mobilePageTitle")).toHaveText("Главная");
   });
+
+  test("a screen without a tab names itself in the header and offers the way back", async ({
+    page,
+    standIn,
+  }) => {
+    await standIn.seed({ signIn: true });
+    await page.goto("/mobile");
+    const back = page.locator("[data-mobile-back]");
+    await expect(page.locator("#mobilePageTitle")).toHaveText("Главная");
+    await expect(back).toBeHidden();
+    await page.locator(".mobile-header").getByRole("button", { name: "Профиль" }).click();
+    await expect(page.locator("#mobilePageTitle")).toHaveText("Профиль");
+    await expect(back).toBeVisible();
+    const tabs = page.getByRole("navigation", { name: "Основное меню" });
+    await expect(tabs.getByRole("button", { name: "Ещё" })).toHaveAttribute("aria-current", "page");
+    await back.click();
+    await expect(page.locator("#mobilePageTitle")).toHaveText("Главная");
+    await expect(back).toBeHidden();
+  });
+});
+
+test("the install action on the web marks no tab", async ({ page, standIn }) => {
+  await standIn.seed({ signIn: true });
+  await page.goto("/?action=install");
+  await expect(page.locator("#workspace")).toContainText("Приложение");
+  await expect(page.locator(".app-nav-item[aria-current]")).toHaveCount(0);
 });
 
 test("the admin route hands over to the admin console and sends no funnel event", async ({

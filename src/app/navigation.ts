@@ -34,8 +34,6 @@ export const OPEN_REMINDERS_KEY = "qlr_open_reminders";
 /** The fifteen screen actions that go through navigation in app mode. */
 export const MOBILE_VIEW_ACTIONS: ReadonlySet<string> = new Set(SCREEN_ACTIONS.keys());
 
-const TAB_OF: ReadonlySet<string> = new Set(["home", "pets", "triage", "reminders"]);
-
 const flags = { navigating: false, resuming: false };
 
 const LOADING_CARD = html`<section class="card app-loading" role="status">
@@ -64,7 +62,8 @@ export async function navigateMobile(action: string, route?: MobileRoute): Promi
     } else {
       recordMobileRoute({ action });
     }
-    setDashboardActiveAction(TAB_OF.has(action) ? action : "more");
+    // The tab bar marks "more" for a screen without a tab; the header still names the screen.
+    setDashboardActiveAction(action);
     setWorkspace(LOADING_CARD);
     try {
       await drawRoute(navigation.route);

@@ -16,7 +16,7 @@ import {
   renderReminders,
   renderTriage,
 } from "../pets/index.ts";
-import { native } from "../platform/index.ts";
+import { appMode, native } from "../platform/index.ts";
 import { notificationSettings, retentionActivity } from "../retention/index.ts";
 import { renderInstallInstructions } from "./install-help.ts";
 import { recordMobileRoute } from "./mobile-route.ts";
@@ -32,8 +32,10 @@ async function startWithSubscription(): Promise<void> {
 }
 
 async function startWithInstall(): Promise<void> {
-  recordMobileRoute({ action: "install" });
-  setDashboardActiveAction("install");
+  if (appMode) {
+    recordMobileRoute({ action: "install" });
+    setDashboardActiveAction("install");
+  }
   await renderInstallInstructions();
 }
 
