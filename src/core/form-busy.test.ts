@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from "vitest";
-import { isFormBusy, setFormBusy } from "./form-busy.ts";
+import { describe, expect, it, vi } from "vitest";
+import { isFormBusy, setFormBusy, submitOnce } from "./form-busy.ts";
 
 describe("the busy state of a form", () => {
   it("holds every submit button while the form's request runs and gives them back after", () => {
@@ -28,6 +28,44 @@ describe("the busy state of a form", () => {
     setFormBusy(first as HTMLFormElement, true);
     expect([isFormBusy(first as HTMLFormElement), isFormBusy(second as HTMLFormElement)]).toEqual([
       true,
+      false,
+    ]);
+  });
+});
+
+describe("one submit at a time", () => {
+  function formWithButton(): { form: HTMLFormElement; button: HTMLButtonElement } {
+    document.body.innerHTML = `<form><button type="submit">Сохранить</button></form>`;
+    const form = document.querySelector("form") as HTMLFormElement;
+    return { form, button: form.querySelector("button") as HTMLButtonElement };
+  }
+
+  it("ignores a submit while the form's request runs and takes the next one after it", async () => {
+    const { form, button } = formWithButton();
+    let finish: () => void = () => {};
+    const request = vi
+      .fn(async () => {})
+      .mockImplementationOnce(() => new Promise<void>((resolve) => (finish = resolve)));
+    const first = submitOnce(form, request);
+    await submitOnce(form, request);
+    expect([request.mock.calls.length, button.disabled]).toEqual([1, true]);
+    finish();
+    await first;
+    expect([isFormBusy(form), button.disabled]).toEqual([false, false]);
+    await submitOnce(form, request);
+    expect(request).toHaveBeenCalledTimes(2);
+  });
+
+  it("releases the form after a failure and lets the failure reach the caller", async () => {
+    const { form, button } = formWithButton();
+    await expect(
+      submitOnce(form, async () => {
+        throw new Error("server_unavailable");
+      }),
+    ).rejects.toThrow("server_unavailable");
+    expect([isFormBusy(form), button.disabled, button.hasAttribute("aria-busy")]).toEqual([
+      false,
+      false,
       false,
     ]);
   });

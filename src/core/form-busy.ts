@@ -18,3 +18,20 @@ export function setFormBusy(form: HTMLFormElement, busy: boolean): void {
     else button.removeAttribute("aria-busy");
   }
 }
+
+/**
+ * Runs the form's request unless one already runs: the form is busy meanwhile and released
+ * afterwards, whatever the outcome; a failure reaches the caller.
+ */
+export async function submitOnce(
+  form: HTMLFormElement,
+  request: () => Promise<void>,
+): Promise<void> {
+  if (isFormBusy(form)) return;
+  setFormBusy(form, true);
+  try {
+    await request();
+  } finally {
+    setFormBusy(form, false);
+  }
+}

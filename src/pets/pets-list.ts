@@ -3,7 +3,7 @@ import { api } from "../core/api.ts";
 import { attributionEventMetadata, createFlowId } from "../core/attribution.ts";
 import { renderEmptyBlock } from "../core/empty-block.ts";
 import { readableError } from "../core/errors.ts";
-import { isFormBusy, setFormBusy } from "../core/form-busy.ts";
+import { submitOnce } from "../core/form-busy.ts";
 import { setWorkspace, showError } from "../core/frames.ts";
 import { analyticsPetType, trackMetrikaGoalOnce } from "../core/goals.ts";
 import { renderAppIcon } from "../core/icons.ts";
@@ -81,12 +81,14 @@ function createdPet(reply: Record<string, unknown>): PetRecord | null {
   return typeof item === "object" && item !== null ? (item as PetRecord) : null;
 }
 
-export async function submitPetCreateForm(form: HTMLFormElement): Promise<void> {
+export function submitPetCreateForm(form: HTMLFormElement): Promise<void> {
   // One request per form at a time: a double tap must neither send twice nor race its own retry.
-  if (isFormBusy(form)) return;
+  return submitOnce(form, () => createPet(form));
+}
+
+async function createPet(form: HTMLFormElement): Promise<void> {
   const clientRequestId = formRequestId(form);
   const body = { ...petPayloadFromForm(form), client_request_id: clientRequestId };
-  setFormBusy(form, true);
   try {
     const reply = await api("/api/pets", { method: "POST", body: JSON.stringify(body) });
     const pet = createdPet(reply);
@@ -101,8 +103,6 @@ export async function submitPetCreateForm(form: HTMLFormElement): Promise<void> 
     await renderPetCard(Number(pet?.id));
   } catch (error) {
     showError(`${CREATE_FAILURE_PREFIX}${errorText(error)}`);
-  } finally {
-    setFormBusy(form, false);
   }
 }
 
