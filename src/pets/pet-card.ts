@@ -1,10 +1,11 @@
 // A pet's card, its edit form and its deletion.
 import { api } from "../core/api.ts";
 import { readableError } from "../core/errors.ts";
-import { isFormBusy, setFormBusy } from "../core/form-busy.ts";
+import { submitOnce } from "../core/form-busy.ts";
 import { formatDateTime } from "../core/format.ts";
 import { setWorkspace, showError } from "../core/frames.ts";
 import { renderAppIcon } from "../core/icons.ts";
+import { createLatestGate } from "../core/latest-gate.ts";
 import { html, type Markup } from "../core/markup.ts";
 import { pathId } from "../core/path-id.ts";
 import type { HistoryEvent, PetDetail, PetRecord } from "../core/records/pets.ts";
@@ -58,21 +59,18 @@ function errorText(error: unknown): string {
  * A card and an edit form may be loading at once (a double click, a photo change's redraw meeting
  * a navigation): only the newest load draws, so a late reply never covers the screen asked last.
  */
-let latestDraw = 0;
+const detailLoads = createLatestGate();
 
-async function loadPetDetail(petId: number): Promise<PetDetail | undefined> {
-  latestDraw += 1;
-  const ticket = latestDraw;
-  try {
-    const reply = await api(`/api/pets/${petId}`);
-    if (ticket !== latestDraw) return undefined;
-    const item = reply.item;
-    if (typeof item !== "object" || item === null) throw new Error("pet_not_found");
-    return reply as unknown as PetDetail;
-  } catch (error) {
-    if (ticket !== latestDraw) return undefined;
-    throw error;
-  }
+async function fetchPetDetail(petId: number): Promise<PetDetail> {
+  const reply = await api(`/api/pets/${petId}`);
+  const item = reply.item;
+  if (typeof item !== "object" || item === null) throw new Error("pet_not_found");
+  return reply as unknown as PetDetail;
+}
+
+/** The pet's detail; undefined when a newer card or edit load started meanwhile. */
+function loadPetDetail(petId: number): Promise<PetDetail | undefined> {
+  return detailLoads.settle(detailLoads.start(), fetchPetDetail(petId));
 }
 
 /** Whether a photo is stored at all: a malformed one can still be replaced or removed. */
@@ -233,17 +231,17 @@ export function petEditMarkup(petId: number, pet: PetRecord): Markup {
 </section>`;
 }
 
-export async function submitPetEditForm(form: HTMLFormElement, petId: number): Promise<void> {
-  if (isFormBusy(form)) return;
+export function submitPetEditForm(form: HTMLFormElement, petId: number): Promise<void> {
+  return submitOnce(form, () => savePetEdit(form, petId));
+}
+
+async function savePetEdit(form: HTMLFormElement, petId: number): Promise<void> {
   const body = petEditPayloadFromForm(form);
-  setFormBusy(form, true);
   try {
     await api(`/api/pets/${pathId(petId)}`, { method: "PATCH", body: JSON.stringify(body) });
     await renderPetCard(petId);
   } catch (error) {
     showError(`${EDIT_FAILURE_PREFIX}${errorText(error)}`);
-  } finally {
-    setFormBusy(form, false);
   }
 }
 
