@@ -1,26 +1,11 @@
 // A pet's weight entries with the form that adds one.
-import { api } from "../core/api.ts";
-import { renderEmptyBlock } from "../core/empty-block.ts";
-import { readableError } from "../core/errors.ts";
-import { isFormBusy } from "../core/form-busy.ts";
 import { formatDateTime } from "../core/format.ts";
-import { setWorkspace, showError } from "../core/frames.ts";
-import { trackServiceGoals } from "../core/goals.ts";
 import { html, type Markup, nl2br } from "../core/markup.ts";
-import type { PetRecord, WeightRecord } from "../core/records/pets.ts";
+import type { WeightRecord } from "../core/records/pets.ts";
 import { pendingRecordLabel } from "../offline-store/index.ts";
-import {
-  beginRecordLoad,
-  type LoadTicket,
-  loadPetRecords,
-  petPath,
-  petRecordsHead,
-  savedRecordKey,
-  submitRecordForm,
-} from "./pet-records.ts";
-
-const FORM_SELECTOR = "form[data-weight-form]";
-const FAILURE_PREFIX = "Не удалось сохранить вес: ";
+import { type PetRecordPage, petPath, petRecordsMarkup } from "./pet-records.ts";
+import type { RecordForm } from "./record-form.ts";
+import { petRecordList, recordScreen } from "./record-screen.ts";
 
 /**
  * The typed weight for the request body: a decimal comma counts as the point, and a text that is
@@ -42,71 +27,49 @@ export function weightRowMarkup(weight: WeightRecord): Markup {
 </article>`;
 }
 
-export function petWeightsMarkup(
-  petId: number,
-  pet: PetRecord | undefined,
-  weights: readonly WeightRecord[],
-): Markup {
-  return html`<section class="card pet-records" data-pet-records="weights">
-  ${petRecordsHead("Вес", petId, pet)}
-  <form class="record-form" data-weight-form>
+export function petWeightsMarkup(petId: number, page: PetRecordPage<WeightRecord>): Markup {
+  return petRecordsMarkup(
+    {
+      kind: "weights",
+      title: "Вес",
+      intro: html`<form class="record-form" data-weight-form>
     <div class="form-grid">
       <label class="field"><span class="field-label">Вес, кг</span><input type="text" name="weight_kg" inputmode="decimal" required placeholder="6,1"></label>
       <label class="field"><span class="field-label">Заметка</span><input type="text" name="note" placeholder="Например: после смены корма"></label>
     </div>
     <button type="submit" class="btn btn-primary">Сохранить</button>
-  </form>
-  ${
-    weights.length === 0
-      ? renderEmptyBlock({
-          icon: "scale",
-          title: "Истории веса пока нет",
-          text: "Сохраняйте вес периодически, чтобы видеть динамику и быстрее замечать изменения.",
-        })
-      : html`<div class="list-stack weight-list">${weights.map(weightRowMarkup)}</div>`
-  }
-</section>`;
-}
-
-function addWeight(form: HTMLFormElement, petId: number): Promise<void> {
-  if (isFormBusy(form)) return Promise.resolve();
-  const data = new FormData(form);
-  const weightKg = weightFromText(String(data.get("weight_kg") ?? ""));
-  if (weightKg === undefined) {
-    showError(`${FAILURE_PREFIX}${readableError("validation_error")}`);
-    return Promise.resolve();
-  }
-  const note = String(data.get("note") ?? "");
-  return submitRecordForm(
-    form,
-    () =>
-      api(petPath(petId, "weights"), {
-        method: "POST",
-        body: JSON.stringify({ weight_kg: weightKg, note }),
-      }),
-    FAILURE_PREFIX,
-    async (reply) => {
-      trackServiceGoals(reply, `weight:${savedRecordKey(reply, petId)}`);
-      await renderPetWeights(petId);
+  </form>`,
+      listClass: "weight-list",
+      row: weightRowMarkup,
+      empty: {
+        icon: "scale",
+        title: "Истории веса пока нет",
+        text: "Сохраняйте вес периодически, чтобы видеть динамику и быстрее замечать изменения.",
+      },
     },
+    petId,
+    page,
   );
 }
 
-function bindWeightForm(petId: number): void {
-  const form = document.querySelector<HTMLFormElement>(FORM_SELECTOR);
-  form?.addEventListener("submit", (event) => {
-    event.preventDefault();
-    void addWeight(form, petId);
-  });
-}
+const weightForm: RecordForm<number> = {
+  selector: "form[data-weight-form]",
+  failurePrefix: "Не удалось сохранить вес: ",
+  request(form, petId) {
+    const data = new FormData(form);
+    const weightKg = weightFromText(String(data.get("weight_kg") ?? ""));
+    if (weightKg === undefined) return { refused: "validation_error" };
+    return {
+      path: petPath(petId, "weights"),
+      body: { weight_kg: weightKg, note: String(data.get("note") ?? "") },
+      goal: "weight",
+      fallbackKey: petId,
+    };
+  },
+};
 
-async function drawPetWeights(petId: number, ticket: LoadTicket): Promise<void> {
-  const page = await loadPetRecords<WeightRecord>(petId, "weights", ticket);
-  if (!page) return;
-  setWorkspace(petWeightsMarkup(petId, page.pet, page.items));
-  bindWeightForm(petId);
-}
-
-export function renderPetWeights(petId: number): Promise<void> {
-  return drawPetWeights(petId, beginRecordLoad());
-}
+export const renderPetWeights: (petId: number) => Promise<void> = recordScreen({
+  load: petRecordList<WeightRecord>("weights"),
+  markup: petWeightsMarkup,
+  form: weightForm,
+}).render;

@@ -1,0 +1,88 @@
+// The form of a record screen that adds one record: sent once at a time, its refusal shown with
+// the form's prefix, its save counted for the goals and followed by a redraw of the screen.
+import { api } from "../core/api.ts";
+import { readableError } from "../core/errors.ts";
+import { isFormBusy, submitOnce } from "../core/form-busy.ts";
+import { showError } from "../core/frames.ts";
+import { trackServiceGoals } from "../core/goals.ts";
+
+/** The request that saves a filled form. */
+export interface RecordSave {
+  path: string;
+  body: unknown;
+  /** The prefix of the save's goal key, such as "observation". */
+  goal: string;
+  /** The goal key when the reply names no saved record, such as the pet's id. */
+  fallbackKey: number | string;
+}
+
+/** A form that cannot be sent as filled, with the code of why. */
+export interface RecordRefusal {
+  refused: string;
+}
+
+export interface RecordForm<K> {
+  /** Finds the form in the drawn screen. */
+  selector: string;
+  /** What a refusal's text follows in the workspace notice. */
+  failurePrefix: string;
+  request(form: HTMLFormElement, key: K): RecordSave | RecordRefusal;
+}
+
+export function errorMessage(error: unknown): unknown {
+  return error instanceof Error ? error.message : error;
+}
+
+/** The key of a save's goals: the saved record's id, else the fallback. */
+export function savedRecordKey(reply: Record<string, unknown>, fallback: number | string): string {
+  const item = reply.item;
+  const id = typeof item === "object" && item !== null ? (item as { id?: unknown }).id : undefined;
+  return String(typeof id === "number" || (typeof id === "string" && id !== "") ? id : fallback);
+}
+
+/**
+ * Sends a record form once: a form refused as filled sends nothing; a refusal of the service
+ * shows the notice with the form's prefix; a saved record redraws the screen of the same key.
+ */
+export function saveRecordForm<K>(
+  form: HTMLFormElement,
+  definition: RecordForm<K>,
+  key: K,
+  redraw: (key: K) => Promise<void>,
+): Promise<void> {
+  if (isFormBusy(form)) return Promise.resolve();
+  const save = definition.request(form, key);
+  if ("refused" in save) {
+    showError(`${definition.failurePrefix}${readableError(save.refused)}`);
+    return Promise.resolve();
+  }
+  return submitOnce(form, async () => {
+    let reply: Record<string, unknown>;
+    try {
+      reply = await api(save.path, { method: "POST", body: JSON.stringify(save.body) });
+    } catch (error) {
+      showError(`${definition.failurePrefix}${readableError(errorMessage(error))}`);
+      return;
+    }
+    try {
+      trackServiceGoals(reply, `${save.goal}:${savedRecordKey(reply, save.fallbackKey)}`);
+      await redraw(key);
+    } catch (error) {
+      // The record is saved; only the redraw failed, so the save's prefix would mislead.
+      showError(readableError(errorMessage(error)));
+    }
+  });
+}
+
+/** Binds the drawn screen's record form, when it has one. */
+export function bindRecordForm<K>(
+  definition: RecordForm<K>,
+  key: K,
+  redraw: (key: K) => Promise<void>,
+): void {
+  const form = document.querySelector<HTMLFormElement>(definition.selector);
+  form?.addEventListener("submit", (event) => {
+    event.preventDefault();
+    void saveRecordForm(form, definition, key, redraw);
+  });
+}
