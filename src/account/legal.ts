@@ -1,6 +1,7 @@
 // The legal modal and the site paths of the documents. The modal stands over whatever the page
 // shows (the signed-out page, the sign-in dialog, the cabinet, the app chrome); the only trace
 // it leaves is a legal path in the address, so that a reload shows the same document again.
+import { writeMarkup } from "../core/markup.ts";
 import { type LegalDocument, legalDocuments } from "./legal-documents.ts";
 
 const FALLBACK_KEY = "privacy";
@@ -42,7 +43,7 @@ export function openLegalModal(type = FALLBACK_KEY): void {
   const shown = legalDocument(type);
   const title = document.getElementById("legalModalTitle");
   if (title) title.textContent = shown.title;
-  content.innerHTML = shown.html.html;
+  writeMarkup(content, shown.html);
   // A replaced document starts at its top, not where the previous one was scrolled to.
   const card = content.closest<HTMLElement>(".modal-card");
   if (card) card.scrollTop = 0;

@@ -3,7 +3,7 @@
 // is complete. The wait lives in the app state only, so a reload forgets it.
 import { type ApiBody, api } from "../core/api.ts";
 import { readableError } from "../core/errors.ts";
-import { html, type Markup } from "../core/markup.ts";
+import { html, type Markup, writeMarkup } from "../core/markup.ts";
 import { state } from "../core/state.ts";
 import { removeLocal } from "../core/storage.ts";
 import {
@@ -152,7 +152,7 @@ function drawWaiting(
 ): void {
   const hint = messengerHint();
   if (!hint) return;
-  hint.innerHTML = waitingBlockMarkup(provider, url, text).html;
+  writeMarkup(hint, waitingBlockMarkup(provider, url, text));
   hint.querySelector("[data-messenger-check]")?.addEventListener("click", () => {
     void pollLogin(provider, loginState, 0);
   });

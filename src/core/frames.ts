@@ -3,7 +3,7 @@
 import { updateOfflineBanner } from "../offline-store/index.ts";
 import { appMode, native } from "../platform/index.ts";
 import { renderAppIcon } from "./icons.ts";
-import { createElementFromHtml, html, type Markup } from "./markup.ts";
+import { createElementFromHtml, html, type Markup, writeMarkup } from "./markup.ts";
 import { markInputsPrivate } from "./metrika-tag.ts";
 import { offlineClient } from "./offline.ts";
 import { page } from "./page.ts";
@@ -164,7 +164,7 @@ export function setWorkspace(markup: Markup, options: { scroll?: boolean } = {})
   ensureDashboardView();
   const workspace = frames.workspace;
   if (!workspace) return;
-  workspace.innerHTML = html`${chrome.sectionArt(navigation.route.action)}${markup}`.html;
+  writeMarkup(workspace, html`${chrome.sectionArt(navigation.route.action)}${markup}`);
   // Before anyone can type: the analytics recorder must never capture what owners enter.
   markInputsPrivate(workspace);
   if (appMode) dropScreenBackButton(workspace);

@@ -8,6 +8,7 @@ import {
   type Markup,
   nl2br,
   trustedMarkup,
+  writeMarkup,
 } from "./markup.ts";
 
 /** Parses markup the way the page would, without running or loading anything. */
@@ -159,11 +160,34 @@ describe("nl2br", () => {
   });
 });
 
+describe("writeMarkup", () => {
+  it("replaces the element's content with the markup, values escaped by the tag", () => {
+    const element = document.createElement("div");
+    element.append(document.createElement("hr"));
+    writeMarkup(element, html`<p title="${'"x"'}">${"<b>"}</p>`);
+    expect(element.children).toHaveLength(1);
+    expect(element.querySelector("p")?.getAttribute("title")).toBe('"x"');
+    expect(element.querySelector("p")?.textContent).toBe("<b>");
+    expect(element.querySelector("b, hr")).toBeNull();
+  });
+
+  it.each([
+    ["a text", "<img src=x onerror=alert(1)>"],
+    ["a look-alike without the mark", { html: "<img src=x onerror=alert(1)>" }],
+  ])("refuses %s and leaves the element as it was", (_, value) => {
+    const element = document.createElement("div");
+    element.textContent = "before";
+    const write = writeMarkup as (element: Element, markup: unknown) => void;
+    expect(() => write(element, value)).toThrow(TypeError);
+    expect(element.innerHTML).toBe("before");
+  });
+});
+
 describe("createElementFromHtml", () => {
   it.each([
     ["markup", html`<section id="a"><p>${"x"}</p></section>`, "SECTION"],
-    ["text around it", "  \n intro <p>one</p> tail ", "P"],
-    ["further elements dropped", "<div>one</div><span>two</span>", "DIV"],
+    ["text around it", trustedMarkup("  \n intro <p>one</p> tail "), "P"],
+    ["further elements dropped", trustedMarkup("<div>one</div><span>two</span>"), "DIV"],
   ])("returns the first element of %s, detached", (_, markup, tag) => {
     const element = createElementFromHtml(markup);
     expect(element?.tagName).toBe(tag);
@@ -172,14 +196,22 @@ describe("createElementFromHtml", () => {
     expect(element?.ownerDocument).toBe(document);
   });
 
-  it.each([[""], ["   "], ["only text"], [html`${"<p>"}`]])("returns nothing for %j", (markup) => {
-    expect(createElementFromHtml(markup)).toBeNull();
+  it.each([[html``], [trustedMarkup("   ")], [trustedMarkup("only text")], [html`${"<p>"}`]])(
+    "returns nothing for %j",
+    (markup) => {
+      expect(createElementFromHtml(markup)).toBeNull();
+    },
+  );
+
+  it("refuses a text in place of markup", () => {
+    const create = createElementFromHtml as (markup: unknown) => Element | null;
+    expect(() => create("<p>one</p>")).toThrow(TypeError);
   });
 
   it("puts nothing into the page", () => {
     document.body.innerHTML = "<main></main>";
     const element = createElementFromHtml(
-      `<div id="probe"><script>document.body.dataset.ran = "1"</script></div>`,
+      trustedMarkup(`<div id="probe"><script>document.body.dataset.ran = "1"</script></div>`),
     );
     expect(element?.querySelector("script")).not.toBeNull();
     expect(element?.isConnected).toBe(false);

@@ -81,12 +81,23 @@ export function nl2br(value: unknown): Markup {
 }
 
 /**
+ * The one place that puts markup into the page: the element's content becomes the markup. Only
+ * `Markup` gets in, so every outside value in it has gone through `html`; keep every other
+ * assignment of markup out of the code, so that this stays the single sink to guard.
+ */
+export function writeMarkup(element: Element, markup: Markup): void {
+  // A text cast to `Markup` would bypass the escaping: refuse anything the tag did not make.
+  if (!isMarkup(markup)) throw new TypeError("writeMarkup takes markup made by html");
+  element.innerHTML = markup.html;
+}
+
+/**
  * The first element of the markup, parsed inert (inside a template no script runs and nothing
  * loads); text before it and any further top-level elements are dropped.
  */
-export function createElementFromHtml(markup: Markup | string): Element | null {
+export function createElementFromHtml(markup: Markup): Element | null {
   const template = document.createElement("template");
-  template.innerHTML = (typeof markup === "string" ? markup : markup.html).trim();
+  writeMarkup(template, markup);
   const element = template.content.firstElementChild;
   if (!element) return null;
   element.remove();
