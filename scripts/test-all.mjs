@@ -8,6 +8,7 @@ const steps = [
   ["type check", "npm", ["run", "--silent", "typecheck"]],
   ["lint and format", "npx", ["biome", "check", "."]],
   ["import check", "node", ["scripts/check-imports.mjs"]],
+  ["markup sink check", "node", ["scripts/check-markup-sink.mjs"]],
   ["unit tests", "npx", ["vitest", "run"]],
   ["build", "node", ["scripts/build.mjs"]],
   ["browser tests", "npx", ["playwright", "test"]],
