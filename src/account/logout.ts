@@ -4,7 +4,7 @@ import { api, LOGGED_OUT_KEY } from "../core/api.ts";
 import { setAuthMode } from "../core/frames.ts";
 import { offlineClient } from "../core/offline.ts";
 import { removeLocal } from "../core/storage.ts";
-import { clearPaymentPending, native } from "../platform/index.ts";
+import { clearDeviceReminders, clearPaymentPending } from "../platform/index.ts";
 import {
   clearMaxLogin,
   clearTelegramLogin,
@@ -55,7 +55,9 @@ export async function performLogout(): Promise<void> {
   stopMaxPolling();
   clearMaxLogin();
   clearAccountState();
-  if (native && window.QLRNative) await window.QLRNative.clearReminders().catch(() => {});
+  // Joins the clear that emptying the account started, so the device is cleared once; logout
+  // waits for it, and a failed clear does not stop it.
+  await clearDeviceReminders().catch(() => {});
   clearPaymentPending();
   forgetKeptRecords();
   setAuthMode(false);

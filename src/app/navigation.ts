@@ -25,7 +25,7 @@ import { state } from "../core/state.ts";
 import { readLocal, removeLocal } from "../core/storage.ts";
 import { closePetOnboarding, isPetOnboardingOpen } from "../landings/index.ts";
 import { updateMobileHeader } from "../mobile-shell/index.ts";
-import { clearPaymentPending, native, paymentPending } from "../platform/index.ts";
+import { clearPaymentPending, minimizeApp, native, paymentPending } from "../platform/index.ts";
 import { recordMobileRoute } from "./mobile-route.ts";
 import { renderPetView, SCREEN_ACTIONS } from "./screens.ts";
 
@@ -95,7 +95,7 @@ export async function mobileBack(): Promise<void> {
   const previous = navigation.history.pop();
   if (previous) return navigateMobile(previous.action, previous);
   if (navigation.route.action !== "home") return navigateMobile("home", { action: "home" });
-  if (native) await window.QLRNative?.minimize();
+  await minimizeApp();
 }
 
 /** The app came back: waiting sign-ins, a returning payment, the offline queue, device reminders. */

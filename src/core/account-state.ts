@@ -1,5 +1,5 @@
 // Moves the account part of the state: store a reply, forget the account, ask for it again.
-import { native } from "../platform/index.ts";
+import { clearDeviceReminders } from "../platform/index.ts";
 import { retentionActivity } from "../retention/index.ts";
 import { api } from "./api.ts";
 import { offlineClient } from "./offline.ts";
@@ -42,7 +42,7 @@ export function clearAccountState(): void {
   state.retentionTarget = null;
   removeLocal(LEGACY_TOKEN_KEY);
   removeLocal(LAST_PLUS_PAYMENT_KEY);
-  if (native) window.QLRNative?.clearReminders().catch(() => {});
+  void clearDeviceReminders().catch(() => {});
 }
 
 /** Asks the service for the account and stores the answer; a failure changes nothing. */

@@ -9,14 +9,18 @@ describe("the platform facade", () => {
       "apiOrigin",
       "appFetch",
       "appMode",
+      "clearDeviceReminders",
       "clearPaymentPending",
       "confirmPayment",
+      "copyTextToClipboard",
       "markPaymentPending",
       "maxInitData",
       "maxWebApp",
+      "minimizeApp",
       "native",
       "openExternal",
       "paymentPending",
+      "printPage",
     ]);
   });
 

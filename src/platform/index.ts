@@ -2,6 +2,12 @@
 // Evaluated first of the client's modules; the other served modules import it by its tagged address.
 export { appFetch } from "./app-fetch.ts";
 export type { QlrNativeBridge } from "./bridge.ts";
+export {
+  clearDeviceReminders,
+  copyTextToClipboard,
+  minimizeApp,
+  printPage,
+} from "./device.ts";
 export { QLR_EVENTS } from "./events.ts";
 export { appMode, native } from "./flags.ts";
 export { type MaxLaunchData, maxInitData, maxWebApp } from "./max-app.ts";
