@@ -1,118 +1,340 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 
 const calls = vi.hoisted(() => ({
-  api: vi.fn(async (_path: string, _options?: unknown) => ({}) as Record<string, unknown>),
-  copy: vi.fn(async (_text: string) => {}),
-  keptSave: vi.fn(async () => false),
+  continuePayment: vi.fn(async (_address: string) => {}),
   legal: vi.fn(),
-  petCard: vi.fn(async (_id: number) => {}),
-  pets: vi.fn(async () => {}),
-  reminders: vi.fn(async (_id?: number) => {}),
+  onboarding: vi.fn(),
   summary: vi.fn(async (_id: number, _period: string) => {}),
-  triage: vi.fn(async (_id?: number) => {}),
+  print: vi.fn(async (_id: number, _period: string) => {}),
+  keptFood: vi.fn(async () => {}),
+  keptSave: vi.fn(async () => false),
+  copy: vi.fn(async (_button: Element) => {}),
+  followup: vi.fn(async (_id: number, _answer: string) => {}),
+  linkProvider: vi.fn(async (_provider: string) => {}),
+  petCard: vi.fn(async (_id: number) => {}),
+  petHistory: vi.fn(async (_id: number) => {}),
+  reminders: vi.fn(async (_id?: number) => {}),
+  makeMain: vi.fn(async (_id: number) => {}),
+  deletePet: vi.fn(async (_id: number, _button: Element) => {}),
+  deleteReminder: vi.fn(async (_id: number, _returnPetId?: number) => {}),
   home: vi.fn(async () => {}),
-  confirmDeletion: vi.fn(async () => false),
+  logout: vi.fn(async () => {}),
 }));
 
-vi.mock("../core/api.ts", () => ({ api: calls.api }));
-vi.mock("./install-help.ts", () => ({
-  copyTextToClipboard: calls.copy,
-  renderInstallInstructions: vi.fn(),
+vi.mock("../billing/index.ts", async (original) => ({
+  ...(await original<typeof import("../billing/index.ts")>()),
+  continuePayment: calls.continuePayment,
 }));
 vi.mock("../landings/index.ts", () => ({
   completePendingSaveAfterLogin: calls.keptSave,
-  completePendingPublicFoodAfterLogin: vi.fn(),
-  openPetOnboarding: vi.fn(),
+  completePendingPublicFoodAfterLogin: calls.keptFood,
+  openPetOnboarding: calls.onboarding,
 }));
 vi.mock("../account/index.ts", async (original) => ({
   ...(await original<typeof import("../account/index.ts")>()),
   openLegalModal: calls.legal,
+  startProviderLink: calls.linkProvider,
+  performLogout: calls.logout,
 }));
 vi.mock("../pets/index.ts", async (original) => ({
   ...(await original<typeof import("../pets/index.ts")>()),
-  renderPetCard: calls.petCard,
-  renderPets: calls.pets,
-  renderReminders: calls.reminders,
   renderPetSummary: calls.summary,
-  renderTriage: calls.triage,
+  printPetSummary: calls.print,
+  copyTriageAnswer: calls.copy,
+  answerFollowup: calls.followup,
+  renderPetCard: calls.petCard,
+  renderPetHistory: calls.petHistory,
+  renderReminders: calls.reminders,
+  makeMainPet: calls.makeMain,
+  deletePet: calls.deletePet,
+  deleteReminder: calls.deleteReminder,
   renderHome: calls.home,
-  confirmPetDeletion: calls.confirmDeletion,
 }));
 
 import { page } from "../core/page.ts";
-import { dispatchDocumentClick } from "./dispatcher.ts";
+import { dispatchDocumentClick, ROUTES, routeOf } from "./dispatcher.ts";
 
-function click(markup: string, selector = "[data-target]"): Promise<void> {
+/** Draws the markup into the workspace and returns the element the click lands on. */
+function draw(markup: string, selector = "[data-target]"): Element {
   const workspace = document.getElementById("workspace") as HTMLElement;
   workspace.innerHTML = markup;
-  const target = workspace.querySelector(selector) ?? workspace.firstElementChild;
+  return workspace.querySelector(selector) ?? (workspace.firstElementChild as Element);
+}
+
+function clickOn(target: Element): { event: MouseEvent; done: Promise<void> } {
   const event = new MouseEvent("click", { bubbles: true, cancelable: true });
   Object.defineProperty(event, "target", { value: target });
-  return dispatchDocumentClick(event);
+  return { event, done: dispatchDocumentClick(event) };
+}
+
+function click(markup: string): Promise<void> {
+  return clickOn(draw(markup)).done;
 }
 
 beforeEach(() => {
-  document.body.innerHTML = `<main><div id="dashboardView"><nav><button class="app-nav-item" data-action="home"></button><button class="app-nav-item" data-action="pets"></button><button class="app-nav-item" data-action="more"></button></nav><div id="workspace"></div></div></main>`;
+  document.body.innerHTML = `<main><div id="dashboardView"><nav><button class="app-nav-item" data-action="home"></button><button class="app-nav-item" data-action="pets"></button><button class="app-nav-item" data-action="reminders"></button><button class="app-nav-item" data-action="more"></button></nav><div id="workspace"></div></div></main>`;
   page.mainView = document.querySelector("main");
   Element.prototype.scrollIntoView = vi.fn();
   for (const fn of Object.values(calls)) fn.mockClear();
   history.replaceState(null, "", "/");
 });
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 const notice = () => document.querySelector("[data-workspace-error] p")?.textContent ?? null;
+const markedEntry = () =>
+  document.querySelector(".app-nav-item.is-active")?.getAttribute("data-action") ?? null;
 
-describe("the order of branches", () => {
-  it("prints from a print button that also names a period, and only prints", async () => {
-    const print = vi.fn();
-    window.print = print;
-    await click(
+describe("the routing table", () => {
+  const selectorOf = (markup: string) => routeOf(draw(markup))?.route.selector ?? null;
+
+  it.each([
+    [
+      "a legal link inside a payment button",
+      `<div data-continue-payment="https://pay.example/1"><a data-target data-open-legal="terms">Условия</a></div>`,
+      "[data-continue-payment]",
+    ],
+    [
+      "a legal link inside an action",
+      `<div data-action="home"><a data-target data-open-legal="privacy">Политика</a></div>`,
+      "[data-open-legal]",
+    ],
+    [
+      "a print button that also names a period",
+      `<button data-target data-print-summary data-pet-id="4" data-summary-period="90">Печать</button>`,
+      "[data-print-summary]",
+    ],
+    [
+      "a period button inside a pet button",
+      `<div data-open-pet="7"><button data-target data-pet-id="7" data-summary-period="90">90 дней</button></div>`,
+      "button[data-summary-period]:not([data-print-summary])",
+    ],
+    [
+      "a period that is not on a button",
+      `<div data-action="home"><span data-target data-summary-period="90">90</span></div>`,
+      "[data-action]",
+    ],
+    [
+      "a copy button inside a follow-up answer",
+      `<div data-followup-answer="better" data-followup-id="1"><button data-target data-copy-triage-result>Копировать</button></div>`,
+      "[data-copy-triage-result]",
+    ],
+    [
+      "a main-pet button inside a pet button",
+      `<div data-open-pet="7"><button data-target data-set-main="7">Основной</button></div>`,
+      "[data-open-pet]",
+    ],
+    [
+      "a deletion inside a pet view",
+      `<div data-pet-view="history" data-pet-id="5"><button data-target data-delete-pet="5">Удалить</button></div>`,
+      "[data-pet-view]",
+    ],
+    [
+      "a reminder deletion inside an action",
+      `<div data-action="reminders"><button data-target data-delete-reminder="2">Отключить</button></div>`,
+      "[data-delete-reminder]",
+    ],
+    [
+      "an icon inside an action",
+      `<button data-action="home"><svg><path data-target></path></svg></button>`,
+      "[data-action]",
+    ],
+    ["a button without data", `<button data-target>?</button>`, null],
+  ])("gives %s to %s", (_, markup, selector) => {
+    expect(selectorOf(markup)).toBe(selector);
+  });
+
+  it("tries the payment and legal routes first and the plain action last", () => {
+    const order = ROUTES.map((route) => route.selector);
+    expect(order.indexOf("[data-action]")).toBe(order.length - 1);
+    expect(order.slice(0, 2)).toEqual(["[data-continue-payment]", "[data-open-legal]"]);
+  });
+});
+
+describe("each route calls its feature", () => {
+  it.each<[string, string, keyof typeof calls, (target: Element) => unknown[]]>([
+    [
+      "continue a payment",
+      `<button data-target data-continue-payment="https://pay.example/confirm?id=1">Продолжить оплату</button>`,
+      "continuePayment",
+      () => ["https://pay.example/confirm?id=1"],
+    ],
+    [
+      "open the onboarding",
+      `<button data-target data-open-onboarding>Добавить</button>`,
+      "onboarding",
+      () => [],
+    ],
+    [
+      "draw a period of the summary",
+      `<button data-target data-pet-id="4" data-summary-period="90">90 дней</button>`,
+      "summary",
+      () => [4, "90"],
+    ],
+    [
+      "draw the default period",
+      `<button data-target data-pet-id="4" data-summary-period="">30 дней</button>`,
+      "summary",
+      () => [4, "30"],
+    ],
+    [
+      "print a period",
       `<button data-target data-print-summary data-pet-id="4" data-summary-period="90 дней">Печать</button>`,
+      "print",
+      () => [4, "90 дней"],
+    ],
+    [
+      "print the default period",
+      `<button data-target data-print-summary data-pet-id="4">Печать</button>`,
+      "print",
+      () => [4, "30"],
+    ],
+    [
+      "copy a triage answer",
+      `<div data-triage-answer="x"><button data-target data-copy-triage-result>Скопировать</button></div>`,
+      "copy",
+      (target) => [target],
+    ],
+    [
+      "answer a follow-up",
+      `<button data-target data-followup-id="12" data-followup-answer="better">Лучше</button>`,
+      "followup",
+      () => [12, "better"],
+    ],
+    [
+      "link a messenger",
+      `<button data-target data-link-provider="telegram">Telegram</button>`,
+      "linkProvider",
+      () => ["telegram"],
+    ],
+    [
+      "make a pet the main one",
+      `<button data-target data-set-main="8">Сделать основным</button>`,
+      "makeMain",
+      () => [8],
+    ],
+    [
+      "delete a pet",
+      `<button data-target data-delete-pet="5">Удалить</button>`,
+      "deletePet",
+      (target) => [5, target],
+    ],
+    [
+      "delete a reminder of a pet's screen",
+      `<button data-target data-delete-reminder="-1000001" data-return-pet="3">Отключить</button>`,
+      "deleteReminder",
+      () => [-1000001, 3],
+    ],
+    [
+      "delete a reminder of the all-pets screen",
+      `<button data-target data-delete-reminder="9" data-return-pet="">Отключить</button>`,
+      "deleteReminder",
+      () => [9, undefined],
+    ],
+    [
+      "run a command",
+      `<button data-target data-action="logout">Выйти</button>`,
+      "logout",
+      () => [],
+    ],
+  ])("%s", async (_, markup, feature, expectedArgs) => {
+    const target = draw(markup);
+    await clickOn(target).done;
+    expect(calls[feature]).toHaveBeenCalledTimes(1);
+    expect(calls[feature]).toHaveBeenCalledWith(
+      ...expectedArgs(target.closest("button") ?? target),
     );
-    expect(calls.api).toHaveBeenCalledWith(
-      "/api/pets/4/summary/export?period=90%20%D0%B4%D0%BD%D0%B5%D0%B9",
-      {
-        method: "POST",
-        body: "{}",
-      },
-    );
-    expect(print).toHaveBeenCalledTimes(1);
-    expect(calls.summary).not.toHaveBeenCalled();
+    const others = Object.entries(calls).filter(([name]) => name !== feature);
+    expect(others.filter(([, fn]) => fn.mock.calls.length > 0).map(([name]) => name)).toEqual([]);
+    expect(notice()).toBeNull();
   });
 
-  it("prints nothing when the service refuses the export", async () => {
-    const print = vi.fn();
-    window.print = print;
-    calls.api.mockRejectedValueOnce(new Error("summary_export_plus_required"));
-    await click(`<button data-target data-print-summary data-pet-id="4">Печать</button>`);
-    expect(print).not.toHaveBeenCalled();
-    expect(notice()).toBe("Печать и сохранение сводки в PDF доступны в Plus.");
-  });
-
-  it("opens a pet from a button inside an element with an action", async () => {
-    await click(`<div data-action="home"><button data-target data-open-pet="7">Лео</button></div>`);
-    expect(calls.petCard).toHaveBeenCalledWith(7);
-    expect(calls.home).not.toHaveBeenCalled();
-    expect(document.querySelector(".app-nav-item.is-active")?.getAttribute("data-action")).toBe(
+  it.each([
+    [
+      "a pet's card",
+      `<div data-action="home"><button data-target data-open-pet="7">Лео</button></div>`,
+      "petCard",
+      [7],
       "pets",
-    );
-  });
-
-  it("draws a screen action on the web and marks its entry", async () => {
-    await click(`<button data-target data-action="home">Главная</button>`);
-    expect(calls.home).toHaveBeenCalledTimes(1);
+    ],
+    [
+      "a pet view",
+      `<button data-target data-pet-view="history" data-pet-id="3">История</button>`,
+      "petHistory",
+      [3],
+      "pets",
+    ],
+    [
+      "a pet's reminders",
+      `<button data-target data-pet-view="reminders" data-pet-id="3">Напоминания</button>`,
+      "reminders",
+      [3],
+      "reminders",
+    ],
+    [
+      "a screen action",
+      `<button data-target data-action="home">Главная</button>`,
+      "home",
+      [],
+      "home",
+    ],
+  ] as const)("draws %s on the web and marks its tab", async (_, markup, screen, args, tab) => {
+    await click(markup);
+    expect(calls[screen]).toHaveBeenCalledWith(...args);
+    expect(markedEntry()).toBe(tab);
   });
 
   it("only marks an action without a screen", async () => {
     await click(`<button data-target data-action="nothing-here">?</button>`);
-    expect(document.querySelector(".app-nav-item.is-active")?.getAttribute("data-action")).toBe(
-      "more",
-    );
+    expect(markedEntry()).toBe("more");
     expect(notice()).toBeNull();
   });
+
+  it("disables the kept food save's button before completing it", async () => {
+    calls.keptFood.mockImplementationOnce(async () => {
+      expect(document.querySelector("[data-auth-food-save]")?.hasAttribute("disabled")).toBe(true);
+    });
+    await click(`<button data-target data-auth-food-save>Сохранить</button>`);
+    expect(calls.keptFood).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("failures", () => {
+  it.each([
+    [
+      "a refused export",
+      "print",
+      `<button data-target data-print-summary data-pet-id="4">Печать</button>`,
+      "summary_export_plus_required",
+      "Печать и сохранение сводки в PDF доступны в Plus.",
+    ],
+    [
+      "a failed payment continuation",
+      "continuePayment",
+      `<button data-target data-continue-payment="http://pay.example">Продолжить оплату</button>`,
+      "invalid_external_url",
+      "invalid_external_url",
+    ],
+    [
+      "a refused follow-up answer",
+      "followup",
+      `<button data-target data-followup-id="1" data-followup-answer="same">Так же</button>`,
+      "rate_limited",
+      "Слишком много запросов. Подождите немного и попробуйте снова.",
+    ],
+  ] as const)("%s shows the workspace notice", async (_, feature, markup, code, text) => {
+    calls[feature].mockRejectedValueOnce(new Error(code));
+    await click(markup);
+    expect(notice()).toBe(text);
+  });
+
+  it.each(["1/../../admin", "abc", "1.5", "", "9007199254740993", "0x10"])(
+    "refuses the id %j before any feature runs",
+    async (id) => {
+      await click(`<button data-target data-delete-reminder="${id}">Отключить</button>`);
+      expect(calls.deleteReminder).not.toHaveBeenCalled();
+      expect(notice()).toBe("invalid_record_id");
+    },
+  );
 });
 
 describe("legal documents", () => {
@@ -123,94 +345,18 @@ describe("legal documents", () => {
     ["/elsewhere", "cookies", "/"],
   ])("a link to %s opens %s in the modal, at %s", async (href, key, path) => {
     const attribute = href ? ` href="${href}"` : "";
-    const event = new MouseEvent("click", { bubbles: true, cancelable: true });
-    const workspace = document.getElementById("workspace") as HTMLElement;
-    workspace.innerHTML = `<a data-open-legal="${key}"${attribute}>Документ</a>`;
-    Object.defineProperty(event, "target", { value: workspace.firstElementChild });
-    await dispatchDocumentClick(event);
+    const { event, done } = clickOn(draw(`<a data-open-legal="${key}"${attribute}>Документ</a>`));
+    await done;
     expect(event.defaultPrevented).toBe(true);
     expect(calls.legal).toHaveBeenCalledWith(key);
     expect(location.pathname).toBe(path);
   });
 
   it("leaves the offer to its link", async () => {
-    const event = new MouseEvent("click", { bubbles: true, cancelable: true });
-    const workspace = document.getElementById("workspace") as HTMLElement;
-    workspace.innerHTML = `<a data-open-legal="offer" href="/offer">Оферта</a>`;
-    Object.defineProperty(event, "target", { value: workspace.firstElementChild });
-    await dispatchDocumentClick(event);
+    const { event, done } = clickOn(draw(`<a data-open-legal="offer" href="/offer">Оферта</a>`));
+    await done;
     expect(event.defaultPrevented).toBe(false);
     expect(calls.legal).not.toHaveBeenCalled();
-  });
-});
-
-describe("ids in request paths", () => {
-  it.each(["1/../../admin", "abc", "1.5", "", "9007199254740993", "0x10"])(
-    "refuses the id %j and sends nothing",
-    async (id) => {
-      await click(`<button data-target data-delete-reminder="${id}">Отключить</button>`);
-      expect(calls.api).not.toHaveBeenCalled();
-      expect(notice()).toBe("invalid_record_id");
-    },
-  );
-
-  it("deletes a reminder kept on the device by its negative id, without asking", async () => {
-    await click(
-      `<button data-target data-delete-reminder="-1000001" data-return-pet="3">Отключить</button>`,
-    );
-    expect(calls.api).toHaveBeenCalledWith("/api/reminders/-1000001", { method: "DELETE" });
-    expect(calls.reminders).toHaveBeenCalledWith(3);
-  });
-
-  it("deletes a pet only when the owner confirms", async () => {
-    await click(`<button data-target data-delete-pet="5">Удалить</button>`);
-    expect(calls.api).not.toHaveBeenCalled();
-    calls.confirmDeletion.mockResolvedValueOnce(true);
-    await click(`<button data-target data-delete-pet="5">Удалить</button>`);
-    expect(calls.api).toHaveBeenCalledWith("/api/pets/5", { method: "DELETE" });
-    expect(calls.pets).toHaveBeenCalledTimes(1);
-  });
-
-  it("makes a pet the main one and draws its card again", async () => {
-    await click(`<button data-target data-set-main="8">Сделать основным</button>`);
-    expect(calls.api).toHaveBeenCalledWith("/api/pets/8/main", {
-      method: "POST",
-      body: '{"is_main":true}',
-    });
-    expect(calls.petCard).toHaveBeenCalledWith(8);
-  });
-});
-
-describe("the copy button", () => {
-  it("reads «Скопировано» for a while and then its own label, even after a second click", async () => {
-    vi.useFakeTimers();
-    const workspace = document.getElementById("workspace") as HTMLElement;
-    workspace.innerHTML = `<div data-triage-answer="Ответ для врача"><button data-copy-triage-result>Скопировать для врача</button></div>`;
-    const button = workspace.querySelector("button") as HTMLElement;
-    const press = () => {
-      const event = new MouseEvent("click", { bubbles: true });
-      Object.defineProperty(event, "target", { value: button });
-      return dispatchDocumentClick(event);
-    };
-    await press();
-    expect(calls.copy).toHaveBeenCalledWith("Ответ для врача");
-    expect(button.textContent).toBe("Скопировано");
-    vi.advanceTimersByTime(800);
-    await press();
-    expect(button.textContent).toBe("Скопировано");
-    vi.advanceTimersByTime(1600);
-    expect(button.textContent).toBe("Скопировать для врача");
-    vi.advanceTimersByTime(1600);
-    expect(button.textContent).toBe("Скопировать для врача");
-  });
-
-  it("keeps its label when the copy fails", async () => {
-    calls.copy.mockRejectedValueOnce(new Error("NotAllowedError"));
-    await click(`<button data-target data-copy-triage-result>Скопировать для врача</button>`);
-    expect(document.querySelector("[data-copy-triage-result]")?.textContent).toBe(
-      "Скопировать для врача",
-    );
-    expect(notice()).toBe("NotAllowedError");
   });
 });
 
@@ -224,46 +370,11 @@ describe("kept saves", () => {
       "Повторить сохранение",
     ]);
   });
-});
 
-describe("follow-up answers", () => {
-  const card = `<div><button data-target data-followup-id="12" data-followup-answer="better">Лучше</button><button data-followup-id="12" data-followup-answer="worse">Хуже</button></div>`;
-
-  it("sends one answer while one runs, then shows the service's message", async () => {
-    let answer: (value: Record<string, unknown>) => void = () => {};
-    calls.api.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
-    const first = click(card);
-    await vi.waitFor(() => expect(calls.api).toHaveBeenCalledTimes(1));
-    const second = dispatchDocumentClick(
-      Object.defineProperty(new MouseEvent("click"), "target", {
-        value: document.querySelector('[data-followup-answer="worse"]'),
-      }) as MouseEvent,
-    );
-    await second;
-    answer({ message: "Спасибо, записали." });
-    await first;
-    expect(calls.api).toHaveBeenCalledTimes(1);
-    expect(calls.api).toHaveBeenCalledWith("/api/followups/12/answer", {
-      method: "POST",
-      body: '{"answer":"better"}',
-    });
-    expect(document.querySelector("#workspace h2")?.textContent).toBe("Контроль состояния");
-    expect(document.querySelector("#workspace .notice")?.textContent).toBe("Спасибо, записали.");
-  });
-
-  it("gives the buttons back after a failure", async () => {
-    calls.api.mockRejectedValueOnce(new Error("rate_limited"));
-    await click(card);
-    const buttons = [...document.querySelectorAll<HTMLButtonElement>("[data-followup-answer]")];
-    expect(buttons.map((b) => b.disabled)).toEqual([false, false]);
-    expect(notice()).toBe("Слишком много запросов. Подождите немного и попробуйте снова.");
-  });
-
-  it("opens the triage screen for «retry»", async () => {
-    await click(
-      `<button data-target data-followup-id="3" data-followup-answer="retry">Ещё раз</button>`,
-    );
-    expect(calls.triage).toHaveBeenCalledWith();
-    expect(document.querySelector("#workspace .notice")).toBeNull();
+  it("keeps the retry button spent while a save is drawn", async () => {
+    calls.keptSave.mockResolvedValueOnce(true);
+    await click(`<button data-target data-pending-save-retry>Повторить сохранение</button>`);
+    const button = document.querySelector("[data-pending-save-retry]") as HTMLButtonElement;
+    expect([button.hasAttribute("disabled"), button.textContent]).toEqual([true, "Сохраняю…"]);
   });
 });

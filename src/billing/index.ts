@@ -1,10 +1,10 @@
 // The Plus plan, payments, push and device notifications.
 export { syncNativeReminders } from "./native-reminders.ts";
+export { continuePayment } from "./payment-continuation.ts";
 export { disablePushNotifications, enablePushNotifications } from "./push.ts";
 export {
   checkPlusPaymentStatus,
   type PaymentCheckOptions,
-  paymentGuard,
   paymentStatusNotice,
   renderSubscription,
   startPlusPayment,

@@ -1,5 +1,6 @@
 // The pet workspace screens.
 export { renderFeedback } from "./feedback.ts";
+export { answerFollowup } from "./followup-answer.ts";
 export { renderFood } from "./food.ts";
 export { renderGlobalHistory, renderPetHistory } from "./history.ts";
 export {
@@ -17,7 +18,8 @@ export { renderKnowledgeSection } from "./knowledge.ts";
 export { renderGlobalObservations, renderPetObservations } from "./observations.ts";
 export { observationDisplayText, observationTypeLabel } from "./observations-text.ts";
 export { isPetPhotoDataUrl, petAvatar, preparePetPhoto } from "./pet-avatar/index.ts";
-export { confirmPetDeletion, renderPetCard, renderPetEdit } from "./pet-card.ts";
+export { renderPetCard, renderPetEdit } from "./pet-card.ts";
+export { deletePet, makeMainPet } from "./pet-card-actions.ts";
 export { type PetEditBody, type PetFormBody, petPayloadFromForm } from "./pet-form.ts";
 export {
   formatPetAgeCompact,
@@ -32,7 +34,9 @@ export {
 } from "./pet-format.ts";
 export { refreshPets } from "./pet-refresh.ts";
 export { renderPets } from "./pets-list.ts";
+export { deleteReminder } from "./reminder-deletion.ts";
 export { renderReminders } from "./reminders.ts";
-export { renderPetSummary } from "./summary.ts";
+export { printPetSummary, renderPetSummary } from "./summary.ts";
 export { renderTriage } from "./triage.ts";
+export { copyTriageAnswer } from "./triage-copy.ts";
 export { renderPetWeights } from "./weights.ts";

@@ -1,0 +1,69 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+
+const calls = vi.hoisted(() => ({
+  confirm: vi.fn(async () => true),
+  markPending: vi.fn(),
+  open: vi.fn(async (_url: string) => {}),
+}));
+
+vi.mock("../platform/index.ts", async (original) => ({
+  ...(await original<typeof import("../platform/index.ts")>()),
+  confirmPayment: calls.confirm,
+  markPaymentPending: calls.markPending,
+  openExternal: calls.open,
+}));
+
+import { continuePayment } from "./payment-continuation.ts";
+import { paymentGuard } from "./subscription.ts";
+
+const ADDRESS = "https://pay.example/confirm?id=1";
+
+beforeEach(() => {
+  for (const fn of Object.values(calls)) fn.mockClear();
+  paymentGuard.opening = false;
+});
+
+describe("continuing a payment", () => {
+  it("asks, marks the payment as pending, then opens the provider's page", async () => {
+    const order: string[] = [];
+    calls.markPending.mockImplementationOnce(() => order.push("mark"));
+    calls.open.mockImplementationOnce(async () => {
+      order.push("open");
+    });
+    await continuePayment(ADDRESS);
+    expect(calls.open).toHaveBeenCalledWith(ADDRESS);
+    expect(order).toEqual(["mark", "open"]);
+    expect(paymentGuard.opening).toBe(false);
+  });
+
+  it("opens nothing and marks nothing when the owner cancels", async () => {
+    calls.confirm.mockResolvedValueOnce(false);
+    await continuePayment(ADDRESS);
+    expect([calls.markPending, calls.open].map((fn) => fn.mock.calls.length)).toEqual([0, 0]);
+    expect(paymentGuard.opening).toBe(false);
+  });
+
+  it("ignores a second tap while the dialog waits, and takes the next one after it", async () => {
+    let answer: (value: boolean) => void = () => {};
+    calls.confirm.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const first = continuePayment(ADDRESS);
+    await continuePayment(ADDRESS);
+    expect(calls.confirm).toHaveBeenCalledTimes(1);
+    answer(false);
+    await first;
+    await continuePayment(ADDRESS);
+    expect(calls.confirm).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ["the dialog is missing", calls.confirm, "payment_dialog_missing"],
+    ["the address is refused", calls.open, "invalid_external_url"],
+  ] as const)(
+    "gives the failure to the caller and frees the guard when %s",
+    async (_, step, code) => {
+      step.mockRejectedValueOnce(new Error(code));
+      await expect(continuePayment(ADDRESS)).rejects.toThrow(code);
+      expect(paymentGuard.opening).toBe(false);
+    },
+  );
+});
