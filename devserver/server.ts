@@ -7,7 +7,10 @@ import { handleApi } from "./api/router.ts";
 import { ServiceStore } from "./api/store.ts";
 import { ANDROID_SHELL_PATH, CONTROL_PREFIX, handleControl } from "./control.ts";
 import { sendJson, sendNotFound } from "./http.ts";
+import { contentSecurityPolicy } from "./security-policy.ts";
 import { CACHE_CONTROL, contentType, routeSite, type SiteFile } from "./site.ts";
+
+const PAGE_POLICY = contentSecurityPolicy();
 
 export interface DevServerOptions {
   /** The built site (dist/). */
@@ -31,6 +34,7 @@ async function serveFile(req: IncomingMessage, res: ServerResponse, site: SiteFi
     "Last-Modified": info.mtime.toUTCString(),
     "X-Content-Type-Options": "nosniff",
     "Referrer-Policy": "strict-origin-when-cross-origin",
+    ...(site.file.endsWith(".html") ? { "Content-Security-Policy": PAGE_POLICY } : {}),
   });
   if (req.method === "HEAD") res.end();
   else createReadStream(site.file).pipe(res);

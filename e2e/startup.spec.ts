@@ -273,7 +273,14 @@ test("the site registers its worker for the whole site and drops one left under 
         .sort(),
     );
   await expect.poll(scopes).toEqual(["/"]);
-  await page.evaluate(() => navigator.serviceWorker.register("/sw.js", { scope: "/static/" }));
+  // An older client's worker, registered as the page must: through the client's own policy.
+  await page.evaluate(() => {
+    const slot = Symbol.for("qlr:trusted-types-policy");
+    const policy = (globalThis as Record<symbol, { createScriptURL(url: string): string }>)[slot];
+    return navigator.serviceWorker.register(policy?.createScriptURL("/sw.js") ?? "/sw.js", {
+      scope: "/static/",
+    });
+  });
   await expect.poll(scopes).toEqual(["/", "/static/"]);
   await page.reload();
   await expect.poll(scopes).toEqual(["/"]);

@@ -37,7 +37,9 @@ function showOverlay(page: Page, id: string) {
 }
 
 // The style rules on their own: no module moves the page meanwhile.
-test.use({ javaScriptEnabled: false });
+// The style rules are checked on fixtures the test writes into the page itself, which the page's
+// own policy would refuse as untrusted markup.
+test.use({ javaScriptEnabled: false, bypassCSP: true });
 
 test.beforeEach(async ({ page }) => {
   await page.goto("/");

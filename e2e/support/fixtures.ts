@@ -1,10 +1,10 @@
 // The browser tests' fixtures: one stand-in server per worker (so that each worker's tests may
 // reset and seed it freely), a fresh state for every test, and no request leaving the machine.
 import { type ChildProcess, spawn } from "node:child_process";
-import { type BrowserContext, test as base } from "@playwright/test";
+import { type BrowserContext, test as base, expect } from "@playwright/test";
 import release from "../../src/release.json" with { type: "json" };
 
-export { expect } from "@playwright/test";
+export { expect };
 
 export interface SeedOptions {
   email?: string;
@@ -106,6 +106,27 @@ export class StandIn {
   }
 }
 
+/**
+ * Every page of the test runs under the server's strict security policy; what it refuses, and any
+ * error a page script throws, fails the test.
+ */
+async function watchPageFaults(context: BrowserContext): Promise<string[]> {
+  const faults: string[] = [];
+  await context.addInitScript(() => {
+    document.addEventListener("securitypolicyviolation", (event) => {
+      console.error(`securitypolicyviolation ${event.effectiveDirective} ${event.blockedURI}`);
+    });
+  });
+  context.on("console", (message) => {
+    if (message.type() !== "error") return;
+    const text = message.text();
+    if (/securitypolicyviolation|Content Security Policy|Trusted ?(HTML|Script|Type)/i.test(text))
+      faults.push(text);
+  });
+  context.on("weberror", (error) => faults.push(`page error: ${error.error().message}`));
+  return faults;
+}
+
 function startServer(): Promise<{ url: string; child: ChildProcess }> {
   const child = spawn(
     process.execPath,
@@ -142,7 +163,9 @@ export const test = base.extend<{ standIn: StandIn }, { server: { url: string } 
     await context.route(`${release.maxScript}*`, (route) =>
       route.fulfill({ contentType: "text/javascript", body: "" }),
     );
+    const faults = await watchPageFaults(context);
     await use(context);
+    expect(faults, "security policy violations and page errors").toEqual([]);
   },
   standIn: [
     async ({ server, context }, use) => {

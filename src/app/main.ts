@@ -29,6 +29,7 @@ import { offlineClient } from "../core/offline.ts";
 import { page, takePageElements } from "../core/page.ts";
 import { type DeferredInstallPrompt, state } from "../core/state.ts";
 import { refreshTelegramEntryLinks } from "../core/telegram-entry.ts";
+import { trustedScriptUrl } from "../core/trusted-types.ts";
 import {
   closePetOnboarding,
   handlePetOnboardingSubmit,
@@ -85,7 +86,7 @@ function currentOfflineStatus() {
 
 /** Registers the site-wide worker, then drops a worker an older client left under /static/. */
 async function registerWorker(): Promise<void> {
-  await navigator.serviceWorker.register("/sw.js", { scope: "/" });
+  await navigator.serviceWorker.register(trustedScriptUrl("/sw.js"), { scope: "/" });
   const registrations = await navigator.serviceWorker.getRegistrations();
   await Promise.all(
     registrations.filter((r) => r.scope.endsWith("/static/")).map((r) => r.unregister()),

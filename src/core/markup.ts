@@ -1,6 +1,8 @@
 // Markup helpers. Every screen writes its markup with the `html` tag, so a text of the user or the
 // service can only ever reach the page escaped.
 
+import { trustedHtml } from "./trusted-types.ts";
+
 // A global symbol, not a class: the small served modules bundle their own copy of this file, and
 // markup made by one copy has to be recognised by the others (an `instanceof` check would not be).
 const MARKUP: unique symbol = Symbol.for("qlr:markup");
@@ -88,7 +90,7 @@ export function nl2br(value: unknown): Markup {
 export function writeMarkup(element: Element, markup: Markup): void {
   // A text cast to `Markup` would bypass the escaping: refuse anything the tag did not make.
   if (!isMarkup(markup)) throw new TypeError("writeMarkup takes markup made by html");
-  element.innerHTML = markup.html;
+  element.innerHTML = trustedHtml(markup.html);
 }
 
 /**

@@ -2,6 +2,8 @@
 // counter id, a command name and its arguments. The tag is an outside script, so it is reached only
 // through these few typed functions and tests put a fake in its place.
 
+import { trustedScriptUrl } from "./trusted-types.ts";
+
 /** The service's counter at the analytics service, sent with every tag call and in the loader. */
 export const METRIKA_ID: number = __QLR_METRIKA_ID__;
 
@@ -62,7 +64,7 @@ function addLoaderScript(doc: Document): void {
   if (present) return;
   const script = doc.createElement("script");
   script.async = true;
-  script.src = METRIKA_LOADER_URL;
+  script.src = trustedScriptUrl(METRIKA_LOADER_URL);
   (doc.head ?? doc.documentElement).append(script);
 }
 
