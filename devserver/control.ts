@@ -1,8 +1,9 @@
 // Control endpoints under /__test/, served only when the server runs for tests: they reset and
-// seed the stand-in service, read back what the client sent, and set faults.
+// seed the stand-in service, read back what the client sent, set faults, and hold requests.
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { PetRecord } from "../src/core/records/pets.ts";
 import { isMessengerProvider } from "./api/auth-messenger.ts";
+import type { RequestRule } from "./api/holds.ts";
 import { type ServiceStore, type StandInUser, sessionCookie } from "./api/store.ts";
 import { isRecord, parseJson, readBody, sendJson } from "./http.ts";
 
@@ -14,18 +15,49 @@ function standInUser(store: ServiceStore, email: unknown): StandInUser {
   return store.userByEmail(address) ?? store.createUser(address);
 }
 
-function toFault(value: Record<string, unknown>) {
+/** The rule of a fault or a hold; null unless it names a service path. */
+function toRequestRule(value: Record<string, unknown>): RequestRule | null {
   const path = typeof value.path === "string" ? value.path : "";
   if (!path.startsWith("/api/")) return null;
   return {
     path,
     method: typeof value.method === "string" ? value.method : undefined,
+    times: typeof value.times === "number" && value.times > 0 ? value.times : 1,
+  };
+}
+
+function toFault(value: Record<string, unknown>) {
+  const rule = toRequestRule(value);
+  if (!rule) return null;
+  return {
+    ...rule,
     status: typeof value.status === "number" ? value.status : undefined,
     detail: value.detail,
     delayMs: typeof value.delay_ms === "number" ? value.delay_ms : undefined,
     drop: value.drop === true,
-    times: typeof value.times === "number" && value.times > 0 ? value.times : 1,
   };
+}
+
+/** A positive whole number from a query or body field, else null. */
+function countOf(value: unknown): number | null {
+  const count = typeof value === "string" && value !== "" ? Number(value) : value;
+  return typeof count === "number" && Number.isInteger(count) && count > 0 ? count : null;
+}
+
+async function answerHeld(res: ServerResponse, url: URL, store: ServiceStore): Promise<void> {
+  const id = countOf(url.searchParams.get("id"));
+  const status = id === null ? null : store.holds.status(id);
+  if (id === null || !status) return sendJson(res, 404, { detail: "unknown_hold" });
+  const until = url.searchParams.get("until");
+  if (until === null) return sendJson(res, 200, status);
+  // A blocking wait: the test learns that the request has arrived without polling for it.
+  const count = countOf(until);
+  if (count === null || count > status.times) {
+    return sendJson(res, 422, { detail: "until_beyond_hold" });
+  }
+  const reached = await store.holds.whenArrived(id, count);
+  if (!reached) return sendJson(res, 409, { detail: "hold_ended" });
+  sendJson(res, 200, store.holds.status(id));
 }
 
 export async function handleControl(
@@ -74,6 +106,19 @@ export async function handleControl(
     const fault = toFault(input);
     if (!fault) return sendJson(res, 422, { detail: "fault_path_required" });
     store.faults.push(fault);
+    return sendJson(res, 200, { ok: true });
+  }
+  if (method === "POST" && name === "hold") {
+    const rule = toRequestRule(input);
+    if (!rule) return sendJson(res, 422, { detail: "hold_path_required" });
+    return sendJson(res, 200, { id: store.holds.add(rule) });
+  }
+  if (method === "GET" && name === "held") return answerHeld(res, url, store);
+  if (method === "POST" && name === "release") {
+    const id = countOf(input.id);
+    if (id === null || !store.holds.release(id)) {
+      return sendJson(res, 404, { detail: "unknown_hold" });
+    }
     return sendJson(res, 200, { ok: true });
   }
   if (method === "DELETE" && name === "faults") {

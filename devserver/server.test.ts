@@ -132,6 +132,92 @@ describe("faults set by tests", () => {
   });
 });
 
+describe("requests held by tests", () => {
+  async function hold(rule: unknown): Promise<number> {
+    const reply = await control("hold", rule);
+    expect(reply.status).toBe(200);
+    return (await reply.json()).id;
+  }
+
+  /** Waits, on the stand-in's side, until `count` requests of the hold have arrived. */
+  const arrived = (id: number, count = 1) => control(`held?id=${id}&until=${count}`);
+  const post = () =>
+    fetch(`${base}/api/funnel/event`, {
+      method: "POST",
+      body: JSON.stringify({ event_type: "x" }),
+    });
+  const funnelEvents = async () => (await (await control("funnel-events")).json()).items;
+
+  it("answers a held request normally only once the test releases it", async () => {
+    const id = await hold({ path: "/api/funnel/event" });
+    let settled = false;
+    const reply = post().finally(() => {
+      settled = true;
+    });
+    expect(await (await arrived(id)).json()).toEqual({ id, times: 1, arrived: 1, waiting: 1 });
+    expect(await funnelEvents()).toEqual([]);
+    expect(settled).toBe(false);
+    expect((await control("release", { id })).status).toBe(200);
+    expect((await reply).status).toBe(200);
+    expect(await funnelEvents()).toHaveLength(1);
+    expect((await post()).status).toBe(200);
+  });
+
+  it("answers a wait sent before the request once the request arrives", async () => {
+    const id = await hold({ path: "/api/me" });
+    const waited = arrived(id);
+    const reply = fetch(`${base}/api/me`);
+    expect(await (await waited).json()).toMatchObject({ arrived: 1, waiting: 1 });
+    await control("release", { id });
+    expect((await reply).status).toBe(401);
+  });
+
+  it("holds only its method and only as many requests as it was given", async () => {
+    const id = await hold({ path: "/api/funnel/event", method: "POST", times: 2 });
+    expect((await fetch(`${base}/api/funnel/event`)).status).toBe(404);
+    const held = [post(), post()];
+    await arrived(id, 2);
+    expect((await post()).status).toBe(200);
+    expect(await funnelEvents()).toHaveLength(1);
+    await control("release", { id });
+    expect((await Promise.all(held)).map((reply) => reply.status)).toEqual([200, 200]);
+    expect(await funnelEvents()).toHaveLength(3);
+  });
+
+  it("gives a held request the fault that was set when it arrived", async () => {
+    const id = await hold({ path: "/api/me" });
+    await control("faults", { path: "/api/me", status: 503, detail: "maintenance" });
+    const held = fetch(`${base}/api/me`);
+    await arrived(id);
+    expect((await fetch(`${base}/api/me`)).status).toBe(401);
+    await control("release", { id });
+    expect((await held).status).toBe(503);
+  });
+
+  it("cuts off held requests at a reset, so nothing of them reaches the fresh store", async () => {
+    const id = await hold({ path: "/api/funnel/event", times: 2 });
+    const held = post();
+    await arrived(id);
+    await control("reset", {});
+    await expect(held).rejects.toThrow();
+    expect(await funnelEvents()).toEqual([]);
+    expect((await control("release", { id })).status).toBe(404);
+  });
+
+  it.each([
+    ["a hold outside the service API", () => control("hold", { path: "/static/app.js" }), 422],
+    ["the state of an unknown hold", () => control("held?id=999"), 404],
+    ["the release of an unknown hold", () => control("release", { id: 999 }), 404],
+    [
+      "a wait for more requests than the hold takes",
+      async () => arrived(await hold({ path: "/api/me" }), 2),
+      422,
+    ],
+  ])("refuses %s", async (_, call, status) => {
+    expect((await call()).status).toBe(status);
+  });
+});
+
 describe("recorded requests", () => {
   it("keeps every service request with its query, headers and body", async () => {
     await fetch(`${base}/api/me?x=1`, { headers: { "X-Qlr-Utm-Source": "mail" } });

@@ -1,5 +1,5 @@
-// Dispatches /api/ requests to the areas of the stand-in service, after recording them and
-// applying any fault a test has set for the path.
+// Dispatches /api/ requests to the areas of the stand-in service, after recording them, holding
+// them while a test's hold on the path lasts, and applying any fault a test has set for the path.
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { flatHeaders, parseJson, readBody, readCookies, sendJson } from "../http.ts";
 import { accountRoutes } from "./account.ts";
@@ -56,7 +56,14 @@ export async function handleApi(
     at: new Date().toISOString(),
   });
 
+  // The fault is taken on arrival, so that a request let through while an earlier one is held
+  // does not take the fault meant for that one.
   const fault = store.takeFault(method, url.pathname);
+  const held = store.holds.catch(method, url.pathname);
+  if (held && (await held) === "ended") {
+    req.socket.destroy();
+    return;
+  }
   if (fault?.delayMs) await wait(fault.delayMs);
   if (fault?.drop) {
     req.socket.destroy();

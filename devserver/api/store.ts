@@ -1,6 +1,7 @@
 // The stand-in service's memory: users, sessions, e-mail codes, and what tests read back.
 import { randomBytes } from "node:crypto";
 import type { AccountReply } from "../../src/core/records/account.ts";
+import { RequestHolds } from "./holds.ts";
 import { PetData } from "./pet-data.ts";
 
 export interface StandInUser {
@@ -98,6 +99,7 @@ export class ServiceStore {
   requests: RecordedRequest[] = [];
   funnelEvents: RecordedFunnelEvent[] = [];
   faults: Fault[] = [];
+  holds = new RequestHolds();
   petData = new PetData();
   private nextUserId = 1;
 
@@ -112,6 +114,7 @@ export class ServiceStore {
     this.requests = [];
     this.funnelEvents = [];
     this.faults = [];
+    this.holds.reset();
     this.petData.reset();
     this.nextUserId = 1;
   }
