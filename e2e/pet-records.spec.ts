@@ -140,14 +140,16 @@ test("a second submit while the weight is being saved sends nothing more", async
   await openCabinet(page);
   const workspace = page.locator("#workspace");
   await clickCabinetButton(page, { petView: "weight", petId });
-  await standIn.fail({ path: `/api/pets/${petId}/weights`, method: "POST", delay_ms: 500 });
+  const save = await standIn.hold({ path: `/api/pets/${petId}/weights`, method: "POST" });
   await workspace.getByLabel("Вес, кг").fill("4,2");
   await page.evaluate(() => {
     const form = document.querySelector<HTMLFormElement>("form[data-weight-form]");
     form?.requestSubmit();
     form?.requestSubmit();
   });
+  await save.arrived();
   await expect(workspace.getByRole("button", { name: "Сохранить" })).toBeDisabled();
+  await save.release();
   await expect(workspace.getByRole("heading", { name: "4.2 кг" })).toBeVisible();
   const posts = (await standIn.requests(`/api/pets/${petId}/weights`)).filter(
     (r) => r.method === "POST",

@@ -75,14 +75,16 @@ test("an owner creates a first pet and sees its card", async ({ page, standIn })
 test("a double submit of the new-pet form creates one pet", async ({ page, standIn }) => {
   await standIn.seed({ signIn: true });
   await openPets(page);
-  // The first request is slow, so the second submit comes while it still runs.
-  await standIn.fail({ path: "/api/pets", method: "POST", delay_ms: 600 });
+  // The first request is held, so the second submit comes while it still runs.
+  const creation = await standIn.hold({ path: "/api/pets", method: "POST" });
   await workspace(page).getByLabel("Кличка").fill("Лео");
   await page.locator("#petCreateForm").evaluate((form: HTMLFormElement) => {
     form.requestSubmit();
     form.requestSubmit();
   });
+  await creation.arrived();
   await expect(workspace(page).getByRole("button", { name: "Сохранить питомца" })).toBeDisabled();
+  await creation.release();
   await expect(workspace(page).getByRole("heading", { name: "Кошка — Лео" })).toBeVisible();
   expect(await creations(standIn)).toHaveLength(1);
 

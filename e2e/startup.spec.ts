@@ -129,10 +129,13 @@ test.describe("in app mode", () => {
     standIn,
   }) => {
     await standIn.seed({ signIn: true });
-    await standIn.fail({ path: "/api/me", status: 503, delay_ms: 400 });
+    const account = await standIn.hold({ path: "/api/me" });
+    await standIn.fail({ path: "/api/me", status: 503 });
     await page.goto("/mobile");
+    await account.arrived();
     await expect(page.getByRole("heading", { name: "Открываем ваш кабинет" })).toBeVisible();
     await expect(page.locator(".mobile-tabbar button").first()).toBeDisabled();
+    await account.release();
     await expect(page.getByRole("heading", { name: "Не удалось загрузить данные" })).toBeVisible();
     await expect(page.locator(".mobile-tabbar button").first()).toBeEnabled();
     await page.getByRole("button", { name: "Повторить" }).click();

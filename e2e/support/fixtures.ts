@@ -25,6 +25,21 @@ export interface FaultOptions {
   times?: number;
 }
 
+export interface HoldOptions {
+  path: string;
+  method?: string;
+  /** How many requests it holds; one unless told. */
+  times?: number;
+}
+
+/** Requests the stand-in keeps from their replies until the test lets them go. */
+export interface HeldRequests {
+  /** Settles once `count` requests (the first by default) have arrived and are being held. */
+  arrived(count?: number): Promise<void>;
+  /** Lets the held requests be answered as usual; later requests pass at once. */
+  release(): Promise<void>;
+}
+
 export interface RecordedRequest {
   method: string;
   path: string;
@@ -69,6 +84,20 @@ export class StandIn {
 
   fail(fault: FaultOptions): Promise<unknown> {
     return this.call("POST", "faults", fault);
+  }
+
+  /** Holds the next request(s) to a path, to look at the client before the reply comes. */
+  async hold(options: HoldOptions): Promise<HeldRequests> {
+    const { id } = await this.call<{ id: number }>("POST", "hold", options);
+    return {
+      // The stand-in answers this wait only when the requests have arrived: nothing is polled.
+      arrived: async (count = 1) => {
+        await this.call("GET", `held?id=${id}&until=${count}`);
+      },
+      release: async () => {
+        await this.call("POST", "release", { id });
+      },
+    };
   }
 
   async requests(path?: string): Promise<RecordedRequest[]> {
