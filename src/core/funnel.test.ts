@@ -107,7 +107,19 @@ describe("trackFunnel", () => {
   });
 
   it.each([
+    ["a reply", () => Promise.resolve()],
+    ["a reply whose cancel fails", () => Promise.reject(new TypeError("locked"))],
+  ])("cancels the unread body of %s", async (_, settle) => {
+    const cancel = vi.fn(settle);
+    const reply = { body: { cancel } as unknown as Response["body"] };
+    const { funnel } = tracker({ send: () => Promise.resolve(reply) });
+    funnel.trackFunnel("landing.view", { path: "/" });
+    await vi.waitFor(() => expect(cancel).toHaveBeenCalledTimes(1));
+  });
+
+  it.each([
     ["a refused post", () => Promise.reject(new TypeError("offline"))],
+    ["a reply without a body", () => Promise.resolve(new Response(null, { status: 204 }))],
     [
       "a transport that throws at once",
       () => {

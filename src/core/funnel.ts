@@ -23,7 +23,7 @@ export interface FunnelEvent {
 export interface FunnelEnv {
   /** The admin console reports nothing. */
   adminRoute: boolean;
-  send: (path: string, options: RequestInit) => Promise<unknown>;
+  send: (path: string, options: RequestInit) => Promise<Pick<Response, "body">>;
   trackGoal: (eventType: string, metadata: GoalMetadata) => boolean;
   attribution: {
     eventMetadata: () => AttributionMetadata;
@@ -67,6 +67,8 @@ export function createFunnelTracker(env: FunnelEnv): FunnelTracker {
           credentials: "same-origin",
           body: JSON.stringify(event),
         })
+        // Nobody reads the reply: its body is released, or the browser holds the request open.
+        .then((reply) => reply.body?.cancel())
         .catch(() => {});
     } catch {
       // a transport that throws at once is as lost as one that fails later
