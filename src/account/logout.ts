@@ -3,7 +3,7 @@ import { clearAccountState } from "../core/account-state.ts";
 import { api, LOGGED_OUT_KEY } from "../core/api.ts";
 import { setAuthMode } from "../core/frames.ts";
 import { offlineClient } from "../core/offline.ts";
-import { removeLocal } from "../core/storage.ts";
+import { removeLocal, writeLocal } from "../core/storage.ts";
 import { clearDeviceReminders, clearPaymentPending } from "../platform/index.ts";
 import {
   clearMaxLogin,
@@ -45,9 +45,10 @@ export async function performLogout(): Promise<void> {
   if (offlineClient) {
     // The flag that skips the account request at the next start is written only once the
     // owner's records are gone from the device: a failed clear must not leave them behind a
-    // signed-out screen that never asks the service again.
+    // signed-out screen that never asks the service again. A store that refuses the flag costs
+    // only that skip, never the logout.
     await offlineClient.clear();
-    localStorage.setItem(LOGGED_OUT_KEY, "1");
+    writeLocal(LOGGED_OUT_KEY, "1");
   }
   await api("/api/auth/logout", { method: "POST", body: "{}" }).catch(() => {});
   stopTelegramPolling();
