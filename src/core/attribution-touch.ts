@@ -1,6 +1,7 @@
 // Where a visit came from: the first touch of the device (30 days) and the touch of the present
 // acquisition flow (per tab, 24 hours, named by a flow id). Attribution must never stop the
 // product: every store access is guarded and a refused write leaves the touch in memory only.
+import { isRecord } from "./records/read.ts";
 import { isAdminRoute } from "./state.ts";
 import {
   readLocal,
@@ -144,10 +145,6 @@ export function isAdvertisingEntry(page: PageAddress, referrer: string): boolean
     hasCampaignQuery(page.search) ||
     (isCampaignPath(page.pathname) && !isSameSiteNavigation(page, referrer))
   );
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 function captureTime(record: Record<string, unknown>): number {

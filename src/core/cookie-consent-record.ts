@@ -1,5 +1,6 @@
 // The visitor's cookie choice as the persistent store keeps it. Goals read it to know whether to
 // wait for the tag; the banner writes it.
+import { isRecord, textOf } from "./records/read.ts";
 import { readLocal } from "./storage.ts";
 
 export const COOKIE_CONSENT_KEY = "qlr_cookie_consent";
@@ -15,15 +16,21 @@ export interface CookieConsent {
   version: string;
 }
 
+function readCookieConsent(record: Record<string, unknown>): CookieConsent {
+  return {
+    value: textOf(record.value) ?? "",
+    accepted_at: textOf(record.accepted_at) ?? "",
+    version: textOf(record.version) ?? "",
+  };
+}
+
 /** The stored record; nothing when it is missing, empty, not a JSON record, or unreadable. */
 export function getCookieConsent(): CookieConsent | undefined {
   const text = readLocal(COOKIE_CONSENT_KEY);
   if (!text) return undefined;
   try {
     const record: unknown = JSON.parse(text);
-    return typeof record === "object" && record !== null && !Array.isArray(record)
-      ? (record as CookieConsent)
-      : undefined;
+    return isRecord(record) ? readCookieConsent(record) : undefined;
   } catch {
     return undefined;
   }

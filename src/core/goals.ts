@@ -10,6 +10,7 @@ import {
 } from "./attribution.ts";
 import { getCookieConsent } from "./cookie-consent-record.ts";
 import { METRIKA_ID, type MetrikaGoalParams, metrikaCommand } from "./metrika-tag.ts";
+import { isRecord } from "./records/read.ts";
 import { hasUserId, state } from "./state.ts";
 
 /** Event type -> goal name at the tag. No other event type produces a goal. */
@@ -126,9 +127,6 @@ export interface GoalEnv {
   attribution: () => AttributionMetadata;
   flowId: () => string;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 
 /** One page load's goals: the queue and the once-only keys live as long as the tracker. */
 export function createGoalTracker(env: GoalEnv): GoalTracker {

@@ -2,6 +2,7 @@
 import type { AccountUser, ExternalAccount, TelegramProfileSync } from "./records/account.ts";
 import type { BillingInfo, PushConfig, SubscriptionInfo } from "./records/billing.ts";
 import type { PetRecord } from "./records/pets.ts";
+import { isRecord } from "./records/read.ts";
 import type { RetentionTarget } from "./records/retention.ts";
 import { readLocal } from "./storage.ts";
 
@@ -93,6 +94,5 @@ export const isAdminRoute: boolean = isAdminPath(globalThis.location?.pathname ?
 
 /** True when the user record names somebody with an id. */
 export function hasUserId(user: unknown): user is AccountUser & { id: number } {
-  const id = (user as AccountUser | null | undefined)?.id;
-  return typeof id === "number" && id !== 0;
+  return isRecord(user) && typeof user.id === "number" && user.id !== 0;
 }

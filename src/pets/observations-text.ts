@@ -1,6 +1,7 @@
 // The user texts of an observation: its type label and the text it shows.
 import { formatDateTime } from "../core/format.ts";
 import type { ObservationPayload } from "../core/records/pets.ts";
+import { isRecord } from "../core/records/read.ts";
 
 const OBSERVATION_TYPE_LABELS: ReadonlyMap<string, string> = new Map([
   ["note", "Наблюдение"],
@@ -25,10 +26,6 @@ export function observationTypeLabel(obsType: unknown): string {
   );
 }
 
-function isPayloadObject(value: unknown): value is ObservationPayload {
-  return typeof value === "object" && value !== null;
-}
-
 function hasTriageCase(payload: ObservationPayload): boolean {
   const id = payload.triage_id;
   const at = payload.case_created_at;
@@ -49,7 +46,7 @@ export function observationDisplayText(
 ): string {
   const payload = observation?.payload;
   if (typeof payload === "string") return payload.trim();
-  if (!isPayloadObject(payload)) return "";
+  if (!isRecord(payload)) return "";
   for (const field of PAYLOAD_TEXT_FIELDS) {
     const value = payload[field];
     if (typeof value !== "string" || value.trim() === "") continue;
