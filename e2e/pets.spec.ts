@@ -105,7 +105,7 @@ test("a retried creation after a failure names the same card", async ({ page, st
   const save = workspace(page).getByRole("button", { name: "Сохранить питомца" });
   await save.click();
   await expect(page.getByRole("alert")).toContainText(
-    "Не удалось сохранить питомца: server_unavailable",
+    "Не удалось сохранить питомца: Сервер временно недоступен. Попробуйте позже.",
   );
   await expect(save).toBeEnabled();
   await save.click();

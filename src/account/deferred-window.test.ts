@@ -128,7 +128,11 @@ describe("in the Android shell", () => {
   });
 
   it.each([
-    ["a refused address", "invalid_external_url", "invalid_external_url"],
+    [
+      "a refused address",
+      "invalid_external_url",
+      "Ссылка не прошла проверку безопасности, поэтому не открылась.",
+    ],
     [
       "a bridge without network",
       "Failed to fetch",

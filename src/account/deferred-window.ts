@@ -1,7 +1,7 @@
 // The window a messenger opens in. Browsers only let a page open a window inside the visitor's
 // click, but the link is known only once the service has answered: so the window is opened blank
 // at once and sent to the link later. In the Android shell the in-app browser takes its place.
-import { readableError } from "../core/errors.ts";
+import { errorText } from "../core/errors.ts";
 import { native, openExternal } from "../platform/index.ts";
 
 const WINDOW_TITLE = "Quillora — подтверждение входа";
@@ -16,10 +16,6 @@ export type DeferredExternalWindow = Window | typeof IN_APP_BROWSER | null;
 
 function isInAppBrowser(target: DeferredExternalWindow): target is typeof IN_APP_BROWSER {
   return target === IN_APP_BROWSER;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error ?? "");
 }
 
 function isSecureAddress(url: string): boolean {
@@ -64,7 +60,7 @@ export function navigateDeferredExternalWindow(
   if (isInAppBrowser(target)) {
     Promise.resolve()
       .then(() => openExternal(url))
-      .catch((error: unknown) => report(readableError(messageOf(error))));
+      .catch((error: unknown) => report(errorText(error)));
     return true;
   }
   if (!target || target.closed) return false;

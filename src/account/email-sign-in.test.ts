@@ -12,6 +12,7 @@ vi.mock("../core/api.ts", () => ({ api: calls.api }));
 vi.mock("../core/funnel.ts", () => ({ trackFunnel: calls.funnel }));
 vi.mock("./sign-in-completion.ts", () => ({ completeSignIn: calls.complete }));
 
+import { ApiError } from "../core/api-error.ts";
 import { resetConsumedStartupAction } from "../core/startup-action.ts";
 import { handleEmailSubmit } from "./email-sign-in.ts";
 
@@ -82,6 +83,29 @@ describe("the e-mail form", () => {
     expect(calls.complete.mock.calls[0]?.[0]).toBe("email");
     calls.complete.mock.calls[0]?.[1]?.afterGoal?.();
     expect(byId("emailHint").textContent).toBe("");
+  });
+
+  it.each([
+    [
+      "a refusal without a code of its own",
+      "api",
+      new ApiError("request_failed", "validation_error", 422),
+      "Проверьте заполнение полей: дату, заголовок и значения записей.",
+    ],
+    [
+      "a failure after the code was accepted, without a save's prefix",
+      "complete",
+      new ApiError("server_unavailable", "server_unavailable", 503),
+      "Сервер временно недоступен. Попробуйте позже.",
+    ],
+  ] as const)("words %s in the hint", async (_name, failing, error, text) => {
+    byId("privacyConsent").checked = true;
+    byId("codeRow").hidden = false;
+    byId("codeInput").value = "123456";
+    calls[failing].mockRejectedValueOnce(error);
+    await submit();
+    expect(byId("emailHint").textContent).toBe(text);
+    expect(byId("verifyCodeBtn").hasAttribute("disabled")).toBe(false);
   });
 
   it("shows a refusal's text and keeps the dialog", async () => {

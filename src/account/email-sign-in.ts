@@ -1,6 +1,6 @@
 // Sign-in by a one-time code sent to an e-mail address: the dialog's e-mail form.
 import { api } from "../core/api.ts";
-import { readableError } from "../core/errors.ts";
+import { errorText } from "../core/errors.ts";
 import { trackFunnel } from "../core/funnel.ts";
 import { byId } from "./auth-dialog.ts";
 import { completeSignIn } from "./sign-in-completion.ts";
@@ -39,7 +39,7 @@ export async function verifyEmailCode(): Promise<void> {
     });
     await completeSignIn("email", { afterGoal: () => setEmailHint("") });
   } catch (error) {
-    setEmailHint(readableError(error instanceof Error ? error.message : error));
+    setEmailHint(errorText(error));
   } finally {
     setCheckBusy(false);
   }
@@ -60,7 +60,7 @@ async function requestEmailCode(): Promise<void> {
     setEmailHint(debugCode ? `Тестовый код: ${debugCode}` : message);
     byId("codeInput")?.focus();
   } catch (error) {
-    setEmailHint(readableError(error instanceof Error ? error.message : error));
+    setEmailHint(errorText(error));
   }
 }
 

@@ -165,7 +165,9 @@ describe("starting a bot sign-in", () => {
     expect(target.close).toHaveBeenCalledTimes(1);
     expect(target.location.href).toBe("about:blank");
     expect(messengerEnv.goTo).not.toHaveBeenCalled();
-    expect(hint().textContent).toBe("invalid_external_url");
+    expect(hint().textContent).toBe(
+      "Ссылка не прошла проверку безопасности, поэтому не открылась.",
+    );
     expect(state.telegramLoginState).toBe("");
     expect(statusCalls()).toEqual([]);
   });

@@ -2,7 +2,7 @@
 // the visitor confirms in the messenger, and the client asks every few seconds whether the state
 // is complete. The wait lives in the app state only, so a reload forgets it.
 import { type ApiBody, api } from "../core/api.ts";
-import { readableError } from "../core/errors.ts";
+import { errorText } from "../core/errors.ts";
 import { html, type Markup, writeMarkup } from "../core/markup.ts";
 import { state } from "../core/state.ts";
 import { removeLocal } from "../core/storage.ts";
@@ -66,10 +66,6 @@ const CHECK_FAILED_PREFIX = "Не удалось проверить вход: ";
 
 function textOf(value: unknown): string {
   return typeof value === "string" ? value : "";
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error ?? "");
 }
 
 function messengerHint(): HTMLElement | null {
@@ -245,7 +241,7 @@ async function pollOnce(
   }
   const url = heldUrl(provider);
   const text = failure
-    ? CHECK_FAILED_PREFIX + readableError(messageOf(failure))
+    ? CHECK_FAILED_PREFIX + errorText(failure)
     : textOf(reply?.message) || texts.pending;
   drawWaiting(provider, url, loginState, text);
   schedulePoll(provider, loginState, attempt + 1);
@@ -327,6 +323,6 @@ export async function startMessenger(
     if (!navigateDeferredExternalWindow(externalWindow, url, writeHint)) messengerEnv.goTo(url);
   } catch (error) {
     closeDeferredExternalWindow(externalWindow);
-    writeHint(readableError(messageOf(error)));
+    writeHint(errorText(error));
   }
 }

@@ -312,7 +312,7 @@ describe("failures", () => {
       "continuePayment",
       `<button data-target data-continue-payment="http://pay.example">Продолжить оплату</button>`,
       "invalid_external_url",
-      "invalid_external_url",
+      "Ссылка не прошла проверку безопасности, поэтому не открылась.",
     ],
     [
       "a refused follow-up answer",
@@ -332,7 +332,7 @@ describe("failures", () => {
     async (id) => {
       await click(`<button data-target data-delete-reminder="${id}">Отключить</button>`);
       expect(calls.deleteReminder).not.toHaveBeenCalled();
-      expect(notice()).toBe("invalid_record_id");
+      expect(notice()).toBe("Запись не найдена. Обновите страницу и попробуйте ещё раз.");
     },
   );
 });

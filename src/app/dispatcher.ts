@@ -17,7 +17,7 @@ import {
   enablePushNotifications,
   startPlusPayment,
 } from "../billing/index.ts";
-import { readableError } from "../core/errors.ts";
+import { errorText } from "../core/errors.ts";
 import { setDashboardActiveAction, showError } from "../core/frames.ts";
 import { pathId } from "../core/path-id.ts";
 import {
@@ -58,7 +58,7 @@ export function attributeId(element: Element, attribute: string): number {
 }
 
 function failWith(error: unknown): void {
-  showError(readableError(error instanceof Error ? error.message : error));
+  showError(errorText(error));
 }
 
 /** The period a summary button names; none means the default 30 days. */

@@ -16,7 +16,7 @@ import {
   syncNativeReminders,
 } from "../billing/index.ts";
 import { refreshAccountState } from "../core/account-state.ts";
-import { readableError } from "../core/errors.ts";
+import { errorText } from "../core/errors.ts";
 import { setDashboardActiveAction, setWorkspace, showError } from "../core/frames.ts";
 import { html } from "../core/markup.ts";
 import { offlineClient } from "../core/offline.ts";
@@ -68,7 +68,7 @@ export async function navigateMobile(action: string, route?: MobileRoute): Promi
     try {
       await drawRoute(navigation.route);
     } catch (error) {
-      showError(readableError((error as Error)?.message));
+      showError(errorText(error));
     }
   } finally {
     setAppLoading(false);
@@ -119,7 +119,7 @@ export async function resumeApp(): Promise<void> {
       await navigateMobile("reminders");
     }
   } catch (error) {
-    showError(readableError((error as Error)?.message));
+    showError(errorText(error));
   } finally {
     flags.resuming = false;
   }

@@ -2,10 +2,19 @@
 // the one error type, plus two small follow-ups after certain successful replies.
 import type { TransportReply } from "../offline-store/index.ts";
 import { appFetch, native } from "../platform/index.ts";
+import {
+  ApiError,
+  NETWORK_ERROR_CODE,
+  REQUEST_FAILED_CODE,
+  VALIDATION_ERROR_CODE,
+} from "./api-error.ts";
 import { attributionRequestHeaders } from "./attribution.ts";
 import { offlineClient } from "./offline.ts";
+import { isRecord } from "./records/read.ts";
 import { hasUserId, state } from "./state.ts";
 import { removeLocal } from "./storage.ts";
+
+export { ApiError };
 
 /** Set by logout in app mode; removed only by a successful sign-in reply. */
 export const LOGGED_OUT_KEY = "qlr_user_logged_out";
@@ -17,21 +26,6 @@ const SIGN_IN_PATHS = new Set([
   "/api/auth/telegram/status",
   "/api/auth/max/status",
 ]);
-
-/** What `api` throws: a code of the service or the client, the code class and the HTTP status. */
-export class ApiError extends Error {
-  override name = "ApiError";
-
-  constructor(
-    message: string,
-    /** "network_error" when no reply came, "validation_error" for 422, else the detail or "http_error". */
-    readonly code: string,
-    /** 0 when no reply came. */
-    readonly httpStatus: number,
-  ) {
-    super(message);
-  }
-}
 
 export interface ApiOptions extends Omit<RequestInit, "headers" | "body"> {
   method?: string;
@@ -64,15 +58,13 @@ export function mergeHeaders(...sets: Array<Record<string, string>>): Record<str
 
 function messageOf(error: unknown): string {
   const message = error instanceof Error ? error.message : typeof error === "string" ? error : "";
-  return message || "request_failed";
+  return message || REQUEST_FAILED_CODE;
 }
 
 function parseBody(text: string): ApiBody {
   try {
     const value: unknown = JSON.parse(text);
-    return typeof value === "object" && value !== null && !Array.isArray(value)
-      ? (value as ApiBody)
-      : {};
+    return isRecord(value) ? value : {};
   } catch {
     return {};
   }
@@ -81,8 +73,8 @@ function parseBody(text: string): ApiBody {
 /** The error of a reply whose status is outside 200-299. */
 export function replyError(status: number, body: ApiBody): ApiError {
   const detail = typeof body.detail === "string" ? body.detail : null;
-  const code = status === 422 ? "validation_error" : (detail ?? "http_error");
-  return new ApiError(detail ?? "request_failed", code, status);
+  const code = status === 422 ? VALIDATION_ERROR_CODE : (detail ?? "http_error");
+  return new ApiError(detail ?? REQUEST_FAILED_CODE, code, status);
 }
 
 function runFollowUps(path: string, method: string | undefined, body: ApiBody): void {
@@ -98,7 +90,7 @@ function runFollowUps(path: string, method: string | undefined, body: ApiBody): 
 
 /** Sends one request to the service and answers its JSON body; failures are `ApiError`s. */
 export async function api(path: string, options: ApiOptions = {}): Promise<ApiBody> {
-  if (!path.startsWith("/api/")) throw new ApiError("invalid_api_path", "network_error", 0);
+  if (!path.startsWith("/api/")) throw new ApiError("invalid_api_path", NETWORK_ERROR_CODE, 0);
   const headers = mergeHeaders(
     { "Content-Type": "application/json" },
     attributionRequestHeaders(),
@@ -112,7 +104,7 @@ export async function api(path: string, options: ApiOptions = {}): Promise<ApiBo
       ? await offlineClient.request(path, request)
       : await appFetch(path, request);
   } catch (error) {
-    throw new ApiError(messageOf(error), "network_error", 0);
+    throw new ApiError(messageOf(error), NETWORK_ERROR_CODE, 0);
   }
   let text = "";
   try {

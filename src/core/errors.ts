@@ -1,5 +1,8 @@
 // The Russian texts shown for failures. Codes come from the service, the client and the
-// platform; a code without an entry is shown as it came.
+// platform; every code the client makes itself has an entry, and a code of the service without
+// one is shown as it came.
+import { ApiError, REQUEST_FAILED_CODE, VALIDATION_ERROR_CODE } from "./api-error.ts";
+import { isRecord } from "./records/read.ts";
 
 /** Code → text, looked up by the exact code (case-sensitive, untrimmed). */
 export const userErrorTexts: ReadonlyMap<string, string> = new Map([
@@ -114,6 +117,22 @@ export const userErrorTexts: ReadonlyMap<string, string> = new Map([
   ["summary_period_plus_required", "Периоды 90 дней и вся история доступны в Plus."],
   ["summary_export_plus_required", "Печать и сохранение сводки в PDF доступны в Plus."],
   ["invalid_deletion_confirmation", "Для запроса удаления нужно ввести слово УДАЛИТЬ."],
+  // The client's own codes: the user never sees an identifier the client made.
+  ["request_failed", "Сервер не смог выполнить запрос. Попробуйте ещё раз."],
+  [
+    "offline",
+    "Нет подключения к интернету, а на устройстве этих данных нет. Подключитесь к сети и попробуйте снова.",
+  ],
+  ["server_unavailable", "Сервер временно недоступен. Попробуйте позже."],
+  ["invalid_api_path", "Не удалось отправить запрос. Обновите страницу и попробуйте ещё раз."],
+  ["invalid_record_id", "Запись не найдена. Обновите страницу и попробуйте ещё раз."],
+  ["pet_not_found", "Карточка питомца не найдена. Откройте список питомцев заново."],
+  ["invalid_external_url", "Ссылка не прошла проверку безопасности, поэтому не открылась."],
+  ["invalid_external_host", "Ссылка ведёт на сайт вне списка разрешённых, поэтому не открылась."],
+  [
+    "payment_dialog_missing",
+    "Не удалось показать окно оплаты. Обновите страницу и попробуйте ещё раз.",
+  ],
 ]);
 
 export const NETWORK_ERROR_TEXT = "Нет связи с сервером. Проверьте интернет и попробуйте ещё раз.";
@@ -138,4 +157,30 @@ export function readableError(message: unknown): string {
   const lower = text.toLowerCase();
   if (NETWORK_PHRASES.some((phrase) => lower.includes(phrase))) return NETWORK_ERROR_TEXT;
   return userErrorTexts.get(text) ?? (text || FALLBACK_ERROR_TEXT);
+}
+
+/** The text an error carries: an `Error`'s message, a bridge's `{ message }`, or a bare text. */
+function messageOf(error: unknown): string {
+  if (typeof error === "string") return error;
+  if (error instanceof Error) return error.message;
+  return isRecord(error) && typeof error.message === "string" ? error.message : "";
+}
+
+/**
+ * The code a failure is worded by: its message, except where the `ApiError`'s class says more. A
+ * refused value whose reply named no code of its own (a list of field problems, for instance)
+ * reads as the validation failure, not as the generic "request_failed".
+ */
+function failureCode(error: unknown): string {
+  const message = messageOf(error);
+  const unnamedRefusal =
+    error instanceof ApiError &&
+    error.code === VALIDATION_ERROR_CODE &&
+    message === REQUEST_FAILED_CODE;
+  return unnamedRefusal ? VALIDATION_ERROR_CODE : message;
+}
+
+/** The user's text for anything a failed operation threw; every screen shows failures through it. */
+export function errorText(error: unknown): string {
+  return readableError(failureCode(error));
 }

@@ -190,8 +190,8 @@ describe("adding an observation", () => {
   });
 
   it("shows an unknown refusal code as it came", async () => {
-    calls.api.mockRejectedValueOnce(new ApiError("pet_not_found", "pet_not_found", 404));
+    calls.api.mockRejectedValueOnce(new ApiError("note_rejected", "note_rejected", 409));
     typeAndSubmit("Вялый");
-    await vi.waitFor(() => expect(notice()).toBe("Не удалось добавить наблюдение: pet_not_found"));
+    await vi.waitFor(() => expect(notice()).toBe("Не удалось добавить наблюдение: note_rejected"));
   });
 });

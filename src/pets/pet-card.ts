@@ -1,6 +1,6 @@
 // A pet's card, its edit form and its deletion.
 import { api } from "../core/api.ts";
-import { readableError } from "../core/errors.ts";
+import { errorText } from "../core/errors.ts";
 import { submitOnce } from "../core/form-busy.ts";
 import { formatDateTime } from "../core/format.ts";
 import { setWorkspace, showError } from "../core/frames.ts";
@@ -50,10 +50,6 @@ export const PET_CARD_VIEWS: ReadonlyArray<{
   },
   { view: "edit", title: "Изменить карточку", line: "Основные данные", icon: "settings" },
 ];
-
-function errorText(error: unknown): string {
-  return readableError(error instanceof Error ? error.message : error);
-}
 
 /**
  * A card and an edit form may be loading at once (a double click, a photo change's redraw meeting

@@ -14,6 +14,7 @@ vi.mock("../core/goals.ts", async (original) => ({
 }));
 vi.mock("./pet-card.ts", () => ({ renderPetCard: calls.petCard }));
 
+import { ApiError } from "../core/api-error.ts";
 import { page } from "../core/page.ts";
 import type { PetRecord } from "../core/records/pets.ts";
 import { state } from "../core/state.ts";
@@ -172,8 +173,20 @@ describe("creating a pet", () => {
     calls.api.mockResolvedValue({ item: pet({ id: 5 }), created: true });
     calls.petCard.mockRejectedValueOnce(new Error("pet_not_found"));
     await submitPetCreateForm(form);
-    expect(notice()).toBe("Не удалось сохранить питомца: pet_not_found");
+    expect(notice()).toBe(
+      "Не удалось сохранить питомца: Карточка питомца не найдена. Откройте список питомцев заново.",
+    );
     expect(submitButton().disabled).toBe(false);
+  });
+
+  it("words a refusal without a code of its own as the validation failure", async () => {
+    const form = await drawFormAndFillName();
+    calls.api.mockRejectedValueOnce(new ApiError("request_failed", "validation_error", 422));
+    await submitPetCreateForm(form);
+    expect(notice()).toBe(
+      "Не удалось сохранить питомца: Проверьте заполнение полей: дату, заголовок и значения записей.",
+    );
+    expect(calls.petCard).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -2,7 +2,7 @@
 import { api } from "../core/api.ts";
 import { attributionEventMetadata, createFlowId } from "../core/attribution.ts";
 import { renderEmptyBlock } from "../core/empty-block.ts";
-import { readableError } from "../core/errors.ts";
+import { errorText } from "../core/errors.ts";
 import { submitOnce } from "../core/form-busy.ts";
 import { setWorkspace, showError } from "../core/frames.ts";
 import { analyticsPetType, trackMetrikaGoalOnce } from "../core/goals.ts";
@@ -70,10 +70,6 @@ export function formRequestId(form: HTMLFormElement, newId: () => string = creat
   const id = newId();
   form.dataset.clientRequestId = id;
   return id;
-}
-
-function errorText(error: unknown): string {
-  return readableError(error instanceof Error ? error.message : error);
 }
 
 function createdPet(reply: Record<string, unknown>): PetRecord | null {

@@ -106,10 +106,10 @@ describe("saving a record form", () => {
 
   it("shows a refusal of the service after the prefix, then redraws and counts nothing", async () => {
     const form = drawForm();
-    calls.api.mockRejectedValueOnce(new ApiError("pet_not_found", "pet_not_found", 404));
+    calls.api.mockRejectedValueOnce(new ApiError("note_rejected", "note_rejected", 409));
     const redraw = vi.fn(async (_name: string) => {});
     await saveRecordForm(form, noteForm, "Мурка", redraw);
-    expect(notice()).toBe("Не удалось сохранить заметку: pet_not_found");
+    expect(notice()).toBe("Не удалось сохранить заметку: note_rejected");
     expect([redraw.mock.calls.length, calls.goals.mock.calls.length]).toEqual([0, 0]);
     expect(button(form)?.disabled).toBe(false);
     expect(form.querySelector("input")?.value).toBe("Ест хорошо");
@@ -122,7 +122,7 @@ describe("saving a record form", () => {
     });
     await saveRecordForm(form, noteForm, "Мурка", redraw);
     expect(calls.goals).toHaveBeenCalledTimes(1);
-    expect(notice()).toBe("server_unavailable");
+    expect(notice()).toBe("Сервер временно недоступен. Попробуйте позже.");
     expect(button(form)?.disabled).toBe(false);
   });
 

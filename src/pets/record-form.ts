@@ -1,7 +1,7 @@
 // The form of a record screen that adds one record: sent once at a time, its refusal shown with
 // the form's prefix, its save counted for the goals and followed by a redraw of the screen.
 import { api } from "../core/api.ts";
-import { readableError } from "../core/errors.ts";
+import { errorText } from "../core/errors.ts";
 import { isFormBusy, submitOnce } from "../core/form-busy.ts";
 import { showError } from "../core/frames.ts";
 import { trackServiceGoals } from "../core/goals.ts";
@@ -29,10 +29,6 @@ export interface RecordForm<K> {
   request(form: HTMLFormElement, key: K): RecordSave | RecordRefusal;
 }
 
-export function errorMessage(error: unknown): unknown {
-  return error instanceof Error ? error.message : error;
-}
-
 /** The key of a save's goals: the saved record's id, else the fallback. */
 export function savedRecordKey(reply: Record<string, unknown>, fallback: number | string): string {
   const item = reply.item;
@@ -53,7 +49,7 @@ export function saveRecordForm<K>(
   if (isFormBusy(form)) return Promise.resolve();
   const save = definition.request(form, key);
   if ("refused" in save) {
-    showError(`${definition.failurePrefix}${readableError(save.refused)}`);
+    showError(`${definition.failurePrefix}${errorText(save.refused)}`);
     return Promise.resolve();
   }
   return submitOnce(form, async () => {
@@ -61,7 +57,7 @@ export function saveRecordForm<K>(
     try {
       reply = await api(save.path, { method: "POST", body: JSON.stringify(save.body) });
     } catch (error) {
-      showError(`${definition.failurePrefix}${readableError(errorMessage(error))}`);
+      showError(`${definition.failurePrefix}${errorText(error)}`);
       return;
     }
     try {
@@ -69,7 +65,7 @@ export function saveRecordForm<K>(
       await redraw(key);
     } catch (error) {
       // The record is saved; only the redraw failed, so the save's prefix would mislead.
-      showError(readableError(errorMessage(error)));
+      showError(errorText(error));
     }
   });
 }

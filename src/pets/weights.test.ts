@@ -233,7 +233,7 @@ describe("adding a weight", () => {
       .mockResolvedValueOnce({ item: { id: 8 } })
       .mockRejectedValueOnce(new ApiError("server_unavailable", "server_unavailable", 503));
     typeAndSubmit("6,1");
-    await vi.waitFor(() => expect(notice()).toBe("server_unavailable"));
+    await vi.waitFor(() => expect(notice()).toBe("Сервер временно недоступен. Попробуйте позже."));
     expect(submitButton()?.disabled).toBe(false);
   });
 });
