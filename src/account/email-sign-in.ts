@@ -2,6 +2,7 @@
 import { api } from "../core/api.ts";
 import { errorText } from "../core/errors.ts";
 import { trackFunnel } from "../core/funnel.ts";
+import { readEmailCodeStartReply } from "../core/records/sign-in-reader.ts";
 import { byId } from "./auth-dialog.ts";
 import { completeSignIn } from "./sign-in-completion.ts";
 
@@ -49,15 +50,15 @@ async function requestEmailCode(): Promise<void> {
   setEmailHint("Отправляю код...");
   trackFunnel("auth.email_start_click");
   try {
-    const reply = await api("/api/auth/email/start", {
-      method: "POST",
-      body: JSON.stringify({ email: fieldValue("emailInput") }),
-    });
+    const reply = readEmailCodeStartReply(
+      await api("/api/auth/email/start", {
+        method: "POST",
+        body: JSON.stringify({ email: fieldValue("emailInput") }),
+      }),
+    );
     const codeRow = byId("codeRow");
     if (codeRow) codeRow.hidden = false;
-    const debugCode = typeof reply.debug_code === "string" ? reply.debug_code : "";
-    const message = typeof reply.message === "string" ? reply.message : "";
-    setEmailHint(debugCode ? `Тестовый код: ${debugCode}` : message);
+    setEmailHint(reply.debug_code ? `Тестовый код: ${reply.debug_code}` : reply.message);
     byId("codeInput")?.focus();
   } catch (error) {
     setEmailHint(errorText(error));

@@ -1,6 +1,7 @@
 // Inside the MAX messenger the client runs as a mini-app and signs in by itself from the launch
 // data that the MAX script hands the page.
 import { api } from "../core/api.ts";
+import { readProviderStatusReply } from "../core/records/sign-in-reader.ts";
 import { state } from "../core/state.ts";
 import { maxInitData } from "../platform/index.ts";
 import { clearMaxLogin, stopMaxPolling } from "./messenger-sign-in.ts";
@@ -25,10 +26,12 @@ export async function tryMaxMiniAppLogin(): Promise<boolean> {
   if (!initData) return false;
   maxMiniAppAuthTried = true;
   try {
-    const reply = await api("/api/auth/max/init", {
-      method: "POST",
-      body: JSON.stringify({ init_data: initData }),
-    });
+    const reply = readProviderStatusReply(
+      await api("/api/auth/max/init", {
+        method: "POST",
+        body: JSON.stringify({ init_data: initData }),
+      }),
+    );
     if (reply.status !== "complete") return false;
     // The mini-app's own sign-in makes a bot wait of MAX pointless.
     stopMaxPolling();

@@ -1,9 +1,11 @@
 // Sign-in through the Telegram and MAX bots: the service hands out a bot link and a state token,
 // the visitor confirms in the messenger, and the client asks every few seconds whether the state
 // is complete. The wait lives in the app state only, so a reload forgets it.
-import { type ApiBody, api } from "../core/api.ts";
+import { api } from "../core/api.ts";
 import { errorText } from "../core/errors.ts";
 import { html, type Markup, writeMarkup } from "../core/markup.ts";
+import type { ProviderStatusReply } from "../core/records/sign-in.ts";
+import { readProviderStartReply, readProviderStatusReply } from "../core/records/sign-in-reader.ts";
 import { state } from "../core/state.ts";
 import { removeLocal } from "../core/storage.ts";
 import {
@@ -63,10 +65,6 @@ const TEXTS: Readonly<Record<MessengerProvider, ProviderTexts>> = {
 
 const PREPARING_TEXT = "Готовлю вход...";
 const CHECK_FAILED_PREFIX = "Не удалось проверить вход: ";
-
-function textOf(value: unknown): string {
-  return typeof value === "string" ? value : "";
-}
 
 function messengerHint(): HTMLElement | null {
   return document.getElementById("messengerHint");
@@ -212,15 +210,15 @@ async function pollOnce(
     return;
   }
   const generation = chain.generation;
-  let reply: ApiBody | null = null;
+  let reply: ProviderStatusReply | null = null;
   let failure: unknown = null;
   try {
-    reply = await api(statusPath(provider, loginState));
+    reply = readProviderStatusReply(await api(statusPath(provider, loginState)));
   } catch (error) {
     failure = error;
   }
   if (generation !== chain.generation) return;
-  const status = textOf(reply?.status);
+  const status = reply?.status ?? "";
   if (status === "complete") {
     try {
       if (!(await completeMessengerSignIn(provider))) forgetWait(provider);
@@ -236,13 +234,11 @@ async function pollOnce(
   if (ticket !== chain.ticket) return;
   if (!failure && status === "expired") {
     forgetWait(provider);
-    writeHint(textOf(reply?.message) || texts.expired);
+    writeHint(reply?.message || texts.expired);
     return;
   }
   const url = heldUrl(provider);
-  const text = failure
-    ? CHECK_FAILED_PREFIX + errorText(failure)
-    : textOf(reply?.message) || texts.pending;
+  const text = failure ? CHECK_FAILED_PREFIX + errorText(failure) : reply?.message || texts.pending;
   drawWaiting(provider, url, loginState, text);
   schedulePoll(provider, loginState, attempt + 1);
 }
@@ -304,15 +300,17 @@ export async function startMessenger(
 ): Promise<void> {
   writeHint(PREPARING_TEXT);
   try {
-    const reply = await api(`/api/auth/${provider}/start`, { method: "POST", body: "{}" });
-    writeHint(textOf(reply.message));
-    const url = textOf(reply.url);
-    if (reply.enabled !== true || url === "") {
+    const reply = readProviderStartReply(
+      await api(`/api/auth/${provider}/start`, { method: "POST", body: "{}" }),
+    );
+    writeHint(reply.message);
+    const url = reply.url;
+    if (!reply.enabled || url === "") {
       closeDeferredExternalWindow(externalWindow);
       return;
     }
     if (!isMessengerBotLink(url)) throw new Error("invalid_external_url");
-    const loginState = textOf(reply.state);
+    const loginState = reply.state;
     if (loginState) {
       keepWait(provider, loginState, url);
       drawWaiting(provider, url, loginState, TEXTS[provider].waiting);

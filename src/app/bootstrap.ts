@@ -22,6 +22,7 @@ import { ApiError, api, LOGGED_OUT_KEY } from "../core/api.ts";
 import { setAuthMode, setWorkspace } from "../core/frames.ts";
 import { html } from "../core/markup.ts";
 import type { AccountReply } from "../core/records/account.ts";
+import { readAccountReply } from "../core/records/account-reader.ts";
 import { setAppLoading } from "../core/route.ts";
 import { isAdminRoute, LEGACY_TOKEN_KEY, state } from "../core/state.ts";
 import { readLocal, removeLocal } from "../core/storage.ts";
@@ -114,7 +115,7 @@ export async function bootstrap(): Promise<void> {
   const heldToken = state.token !== "";
   try {
     if (!heldToken && (await tryMaxMiniAppLogin())) return;
-    const reply = (await api("/api/me")) as AccountReply;
+    const reply = readAccountReply(await api("/api/me"));
     await runSignedIn(reply, paymentReturn);
   } catch (error) {
     if (keepsAccountOnFailure(error, appMode)) {

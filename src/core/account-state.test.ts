@@ -6,6 +6,7 @@ vi.mock("../retention/index.ts", () => ({ retentionActivity: ping }));
 
 import { applyAccountState, clearAccountState, refreshAccountState } from "./account-state.ts";
 import { api } from "./api.ts";
+import { readAccountReply } from "./records/account-reader.ts";
 import { createAppState, isAdminPath, state } from "./state.ts";
 
 const fullReply = {
@@ -54,16 +55,16 @@ describe("applyAccountState", () => {
     ["a user without an id", { user: { email: "a@b.ru" } }],
     ["a user with id 0", { user: { id: 0 } }],
   ])("stores %s but sends no ping", (_name, reply) => {
-    applyAccountState(reply);
+    applyAccountState(readAccountReply(reply));
     expect(state.user).toEqual(reply.user);
     expect(state.lastSyncCheckAt).not.toBe("");
     expect(ping).not.toHaveBeenCalled();
   });
 
-  it("turns missing fields into none or an empty list", () => {
+  it("turns missing fields of the read reply into none or an empty list", () => {
     state.externalAccounts = [{ provider: "max" }];
     state.billing = { available: true };
-    applyAccountState({ user: { id: 1 } });
+    applyAccountState(readAccountReply({ user: { id: 1 } }));
     expect(state.externalAccounts).toEqual([]);
     expect([state.subscription, state.billing, state.telegramProfileSync]).toEqual([
       null,

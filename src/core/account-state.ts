@@ -4,18 +4,19 @@ import { retentionActivity } from "../retention/index.ts";
 import { api } from "./api.ts";
 import { offlineClient } from "./offline.ts";
 import type { AccountReply } from "./records/account.ts";
+import { readAccountReply } from "./records/account-reader.ts";
 import { hasUserId, LAST_PLUS_PAYMENT_KEY, LEGACY_TOKEN_KEY, state } from "./state.ts";
 import { removeLocal } from "./storage.ts";
 
-/** Stores an account reply; any object is accepted, missing fields become none or empty. */
+/** Stores a read account reply. */
 export function applyAccountState(reply: AccountReply): void {
   state.token = "";
   removeLocal(LEGACY_TOKEN_KEY);
-  state.user = reply.user ?? null;
-  state.externalAccounts = reply.external_accounts ?? [];
-  state.subscription = reply.subscription ?? null;
-  state.billing = reply.billing ?? null;
-  state.telegramProfileSync = reply.telegram_profile_sync ?? null;
+  state.user = reply.user;
+  state.externalAccounts = reply.external_accounts;
+  state.subscription = reply.subscription;
+  state.billing = reply.billing;
+  state.telegramProfileSync = reply.telegram_profile_sync;
   state.lastSyncCheckAt = new Date().toISOString();
   if (hasUserId(state.user)) {
     void retentionActivity(api);
@@ -47,7 +48,7 @@ export function clearAccountState(): void {
 
 /** Asks the service for the account and stores the answer; a failure changes nothing. */
 export async function refreshAccountState(): Promise<AccountReply> {
-  const reply = (await api("/api/me")) as AccountReply;
+  const reply = readAccountReply(await api("/api/me"));
   applyAccountState(reply);
   return reply;
 }

@@ -4,6 +4,8 @@ import { setWorkspace } from "../core/frames.ts";
 import { renderAppIcon } from "../core/icons.ts";
 import { html } from "../core/markup.ts";
 import { pathId } from "../core/path-id.ts";
+import type { FollowupAnswerReply } from "../core/records/followups.ts";
+import { readFollowupAnswerReply } from "../core/records/followups-reader.ts";
 import { renderTriage } from "./triage.ts";
 
 const SAVED_TEXT = "Ответ сохранён.";
@@ -33,12 +35,14 @@ export async function answerFollowup(followupId: number, answer: string): Promis
   const buttons = followupButtons(followupId);
   if (buttons.some((button) => button.getAttribute("aria-busy") === "true")) return;
   setBusy(buttons, true);
-  let reply: Awaited<ReturnType<typeof api>>;
+  let reply: FollowupAnswerReply;
   try {
-    reply = await api(`/api/followups/${pathId(followupId)}/answer`, {
-      method: "POST",
-      body: JSON.stringify({ answer }),
-    });
+    reply = readFollowupAnswerReply(
+      await api(`/api/followups/${pathId(followupId)}/answer`, {
+        method: "POST",
+        body: JSON.stringify({ answer }),
+      }),
+    );
   } catch (error) {
     setBusy(buttons, false);
     throw error;
@@ -47,7 +51,7 @@ export async function answerFollowup(followupId: number, answer: string): Promis
     await renderTriage();
     return;
   }
-  const message = typeof reply.message === "string" && reply.message ? reply.message : SAVED_TEXT;
+  const message = reply.message || SAVED_TEXT;
   setWorkspace(html`<section class="card">
     <div class="workspace-head">
       <h2>Контроль состояния</h2>

@@ -26,7 +26,7 @@ export function petHistoryMarkup(petId: number, page: PetRecordPage<HistoryEvent
 }
 
 const historyScreen = recordScreen({
-  load: petRecordList<HistoryEvent>("history"),
+  load: petRecordList("history"),
   markup: petHistoryMarkup,
 });
 

@@ -56,7 +56,7 @@ const observationForm: RecordForm<number> = {
 };
 
 const observationsScreen = recordScreen({
-  load: petRecordList<ObservationRecord>("observations"),
+  load: petRecordList("observations"),
   markup: petObservationsMarkup,
   form: observationForm,
 });

@@ -9,6 +9,7 @@ import { createLatestGate } from "../core/latest-gate.ts";
 import { html, type Markup } from "../core/markup.ts";
 import { pathId } from "../core/path-id.ts";
 import type { HistoryEvent, PetDetail, PetRecord } from "../core/records/pets.ts";
+import { readPetDetail } from "../core/records/pets-reader.ts";
 import { state } from "../core/state.ts";
 import { historyTitle } from "./history-text.ts";
 import { petAvatar, preparePetPhoto } from "./pet-avatar/index.ts";
@@ -58,10 +59,9 @@ export const PET_CARD_VIEWS: ReadonlyArray<{
 const detailLoads = createLatestGate();
 
 async function fetchPetDetail(petId: number): Promise<PetDetail> {
-  const reply = await api(`/api/pets/${petId}`);
-  const item = reply.item;
-  if (typeof item !== "object" || item === null) throw new Error("pet_not_found");
-  return reply as unknown as PetDetail;
+  const detail = readPetDetail(await api(`/api/pets/${petId}`));
+  if (!detail) throw new Error("pet_not_found");
+  return detail;
 }
 
 /** The pet's detail; undefined when a newer card or edit load started meanwhile. */

@@ -4,10 +4,36 @@ import { type EmptyBlockOptions, renderEmptyBlock } from "../core/empty-block.ts
 import { renderAppIcon } from "../core/icons.ts";
 import { html, type Markup } from "../core/markup.ts";
 import { pathId } from "../core/path-id.ts";
-import type { PetRecord } from "../core/records/pets.ts";
+import type {
+  HistoryEvent,
+  ObservationRecord,
+  PetRecord,
+  WeightRecord,
+} from "../core/records/pets.ts";
+import {
+  readHistoryEvent,
+  readObservationRecord,
+  readWeightRecord,
+} from "../core/records/pets-reader.ts";
 import { mainPet, petTitle } from "./pet-format.ts";
 
-export type PetRecordKind = "history" | "observations" | "weights";
+/** Each kind of a pet's records with the record its list holds. */
+export interface PetRecordItems {
+  history: HistoryEvent;
+  observations: ObservationRecord;
+  weights: WeightRecord;
+}
+
+export type PetRecordKind = keyof PetRecordItems;
+
+/** The reader of each kind's list entries. */
+export const petRecordReaders: {
+  readonly [K in PetRecordKind]: (record: Record<string, unknown>) => PetRecordItems[K];
+} = {
+  history: readHistoryEvent,
+  observations: readObservationRecord,
+  weights: readWeightRecord,
+};
 
 /** The address of one kind of a pet's records. */
 export function petPath(petId: number, kind: PetRecordKind): string {

@@ -2,6 +2,7 @@
 import { api } from "../core/api.ts";
 import { offlineClient } from "../core/offline.ts";
 import type { PetRecord } from "../core/records/pets.ts";
+import { readItems, readPetRecord } from "../core/records/pets-reader.ts";
 import { state } from "../core/state.ts";
 
 /**
@@ -10,8 +11,7 @@ import { state } from "../core/state.ts";
  * for that.
  */
 export async function refreshPets(): Promise<PetRecord[]> {
-  const reply = await api("/api/pets");
-  const pets = Array.isArray(reply.items) ? (reply.items as PetRecord[]) : [];
+  const pets = readItems(await api("/api/pets"), readPetRecord);
   state.pets = pets;
   offlineClient?.hydrate().catch(() => undefined);
   return pets;

@@ -9,6 +9,7 @@ import { analyticsPetType, trackMetrikaGoalOnce } from "../core/goals.ts";
 import { renderAppIcon } from "../core/icons.ts";
 import { html, type Markup } from "../core/markup.ts";
 import type { PetRecord } from "../core/records/pets.ts";
+import { readPetCreateReply } from "../core/records/pets-reader.ts";
 import { state } from "../core/state.ts";
 import { petAvatar } from "./pet-avatar/index.ts";
 import { renderPetCard } from "./pet-card.ts";
@@ -72,11 +73,6 @@ export function formRequestId(form: HTMLFormElement, newId: () => string = creat
   return id;
 }
 
-function createdPet(reply: Record<string, unknown>): PetRecord | null {
-  const item = reply.item;
-  return typeof item === "object" && item !== null ? (item as PetRecord) : null;
-}
-
 export function submitPetCreateForm(form: HTMLFormElement): Promise<void> {
   // One request per form at a time: a double tap must neither send twice nor race its own retry.
   return submitOnce(form, () => createPet(form));
@@ -86,10 +82,12 @@ async function createPet(form: HTMLFormElement): Promise<void> {
   const clientRequestId = formRequestId(form);
   const body = { ...petPayloadFromForm(form), client_request_id: clientRequestId };
   try {
-    const reply = await api("/api/pets", { method: "POST", body: JSON.stringify(body) });
-    const pet = createdPet(reply);
+    const reply = readPetCreateReply(
+      await api("/api/pets", { method: "POST", body: JSON.stringify(body) }),
+    );
+    const pet = reply.item;
     state.currentPetId = pet?.id ?? null;
-    if (pet && reply.created === true) {
+    if (pet && reply.created) {
       trackMetrikaGoalOnce("pet.created", `pet:${pet.id}`, {
         ...attributionEventMetadata(),
         pet_type: analyticsPetType(pet.pet_type || body.pet_type),

@@ -5,6 +5,7 @@ import { errorText } from "../core/errors.ts";
 import { isFormBusy, submitOnce } from "../core/form-busy.ts";
 import { showError } from "../core/frames.ts";
 import { trackServiceGoals } from "../core/goals.ts";
+import { readSavedRecordId } from "../core/records/pets-reader.ts";
 
 /** The request that saves a filled form. */
 export interface RecordSave {
@@ -31,9 +32,8 @@ export interface RecordForm<K> {
 
 /** The key of a save's goals: the saved record's id, else the fallback. */
 export function savedRecordKey(reply: Record<string, unknown>, fallback: number | string): string {
-  const item = reply.item;
-  const id = typeof item === "object" && item !== null ? (item as { id?: unknown }).id : undefined;
-  return String(typeof id === "number" || (typeof id === "string" && id !== "") ? id : fallback);
+  const id = readSavedRecordId(reply);
+  return String(id === undefined || id === "" ? fallback : id);
 }
 
 /**

@@ -128,11 +128,15 @@ describe("a record screen", () => {
 describe("the load of a pet's record list", () => {
   it("answers the pet from the loaded list and the records in the order received", async () => {
     state.pets = [pet(3), pet(7)];
-    calls.api.mockResolvedValue({ items: [{ id: 2 }, { id: 1 }] });
-    await expect(petRecordList("weights")(7)).resolves.toEqual({
-      pet: pet(7),
-      items: [{ id: 2 }, { id: 1 }],
+    calls.api.mockResolvedValue({
+      items: [{ id: 2, weight_kg: 6 }, "x", { id: 1, weight_kg: "7" }],
     });
+    const page = await petRecordList("weights")(7);
+    expect(page.pet).toEqual(pet(7));
+    expect(page.items.map((weight) => [weight.id, weight.weight_kg])).toEqual([
+      [2, 6],
+      [1, null],
+    ]);
     expect(calls.refreshPets).not.toHaveBeenCalled();
     expect(calls.api).toHaveBeenCalledWith("/api/pets/7/weights");
   });

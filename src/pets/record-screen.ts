@@ -8,14 +8,17 @@ import { setWorkspace } from "../core/frames.ts";
 import { createLatestGate, type GateTicket } from "../core/latest-gate.ts";
 import type { Markup } from "../core/markup.ts";
 import type { PetRecord } from "../core/records/pets.ts";
+import { readItems } from "../core/records/pets-reader.ts";
 import { state } from "../core/state.ts";
 import {
   entryPet,
   type NoPetsEntry,
   noPetsEntryMarkup,
+  type PetRecordItems,
   type PetRecordKind,
   type PetRecordPage,
   petPath,
+  petRecordReaders,
 } from "./pet-records.ts";
 import { refreshPets } from "./pet-refresh.ts";
 import { bindRecordForm, type RecordForm } from "./record-form.ts";
@@ -54,15 +57,15 @@ export function recordScreen<K, P>(definition: RecordScreenDefinition<K, P>): Re
  * The load of one of a pet's record lists, with the pet from the loaded pets list (fetched only
  * when that is empty); a reply without a list counts as an empty one.
  */
-export function petRecordList<T>(
-  kind: PetRecordKind,
-): (petId: number) => Promise<PetRecordPage<T>> {
+export function petRecordList<K extends PetRecordKind>(
+  kind: K,
+): (petId: number) => Promise<PetRecordPage<PetRecordItems[K]>> {
   return async (petId) => {
     const path = petPath(petId, kind);
     if (state.pets.length === 0) await refreshPets();
     const pet = state.pets.find((candidate) => Number(candidate.id) === Number(petId));
     const reply = await api(path);
-    return { pet, items: Array.isArray(reply.items) ? (reply.items as T[]) : [] };
+    return { pet, items: readItems(reply, petRecordReaders[kind]) };
   };
 }
 

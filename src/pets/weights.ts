@@ -69,7 +69,7 @@ const weightForm: RecordForm<number> = {
 };
 
 export const renderPetWeights: (petId: number) => Promise<void> = recordScreen({
-  load: petRecordList<WeightRecord>("weights"),
+  load: petRecordList("weights"),
   markup: petWeightsMarkup,
   form: weightForm,
 }).render;

@@ -32,12 +32,12 @@ export interface MobileFeatures {
   [feature: string]: unknown;
 }
 
-/** The body of GET /api/me. */
+/** The body of GET /api/me, as read: a part the service left out is none, a list empty. */
 export interface AccountReply {
-  user?: AccountUser | null;
-  external_accounts?: ExternalAccount[] | null;
-  subscription?: SubscriptionInfo | null;
-  billing?: BillingInfo | null;
-  telegram_profile_sync?: TelegramProfileSync | null;
-  mobile_features?: MobileFeatures | null;
+  user: AccountUser | null;
+  external_accounts: ExternalAccount[];
+  subscription: SubscriptionInfo | null;
+  billing: BillingInfo | null;
+  telegram_profile_sync: TelegramProfileSync | null;
+  mobile_features: MobileFeatures | null;
 }

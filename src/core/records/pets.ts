@@ -87,3 +87,11 @@ export interface PetDetail {
   /** Nearest due date first; the reminder screens read their fields. */
   reminders?: Array<Record<string, unknown>>;
 }
+
+/** The reply of POST /api/pets. */
+export interface PetCreateReply {
+  /** The card made, or the one this request id made before; null when the reply holds none. */
+  item: PetRecord | null;
+  /** True only when this very request made the card. */
+  created: boolean;
+}
