@@ -71,19 +71,22 @@ describe("the e-mail form", () => {
     expect(calls.api.mock.calls[0]?.[0]).toBe("/api/auth/email/start");
   });
 
-  it("checks a typed code, untrimmed, and completes the sign-in", async () => {
-    byId("privacyConsent").checked = true;
-    byId("codeRow").hidden = false;
-    byId("codeInput").value = " 123456";
-    await submit();
-    expect(calls.api).toHaveBeenCalledWith("/api/auth/email/verify", {
-      method: "POST",
-      body: JSON.stringify({ email: "owner@example.ru", code: " 123456" }),
-    });
-    expect(calls.complete.mock.calls[0]?.[0]).toBe("email");
-    calls.complete.mock.calls[0]?.[1]?.afterGoal?.();
-    expect(byId("emailHint").textContent).toBe("");
-  });
+  it.each([" 123456", "123456\t", "123456"])(
+    "checks the typed code %j trimmed, as the form judged it, and completes the sign-in",
+    async (typed) => {
+      byId("privacyConsent").checked = true;
+      byId("codeRow").hidden = false;
+      byId("codeInput").value = typed;
+      await submit();
+      expect(calls.api).toHaveBeenCalledWith("/api/auth/email/verify", {
+        method: "POST",
+        body: JSON.stringify({ email: "owner@example.ru", code: "123456" }),
+      });
+      expect(calls.complete.mock.calls[0]?.[0]).toBe("email");
+      calls.complete.mock.calls[0]?.[1]?.afterGoal?.();
+      expect(byId("emailHint").textContent).toBe("");
+    },
+  );
 
   it.each([
     [

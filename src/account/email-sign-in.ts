@@ -28,7 +28,15 @@ function setCheckBusy(busy: boolean): void {
   else button.removeAttribute("aria-busy");
 }
 
-/** Checks the typed code; reports in the e-mail hint and never throws. */
+/** The code as the form judges it: spaces around it are no part of it. */
+function typedCode(): string {
+  return fieldValue("codeInput").trim();
+}
+
+/**
+ * Checks the typed code; reports in the e-mail hint and never throws. A failure after the code
+ * was accepted (the account, the first screen) shows as plain text, as a refusal does.
+ */
 export async function verifyEmailCode(): Promise<void> {
   if (checkingCode) return;
   setCheckBusy(true);
@@ -36,7 +44,7 @@ export async function verifyEmailCode(): Promise<void> {
   try {
     await api("/api/auth/email/verify", {
       method: "POST",
-      body: JSON.stringify({ email: fieldValue("emailInput"), code: fieldValue("codeInput") }),
+      body: JSON.stringify({ email: fieldValue("emailInput"), code: typedCode() }),
     });
     await completeSignIn("email", { afterGoal: () => setEmailHint("") });
   } catch (error) {
@@ -76,7 +84,7 @@ export async function handleEmailSubmit(event: Event): Promise<void> {
     consent.focus();
     return;
   }
-  if (byId("codeRow")?.hidden === false && fieldValue("codeInput").trim() !== "") {
+  if (byId("codeRow")?.hidden === false && typedCode() !== "") {
     await verifyEmailCode();
     return;
   }
