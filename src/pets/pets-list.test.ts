@@ -168,14 +168,14 @@ describe("creating a pet", () => {
     expect(two.client_request_id).not.toBe(one.client_request_id);
   });
 
-  it("shows the same notice when the new card cannot be drawn", async () => {
+  it("shows a failed drawing of the saved card without the save's prefix", async () => {
     const form = await drawFormAndFillName();
     calls.api.mockResolvedValue({ item: pet({ id: 5 }), created: true });
     calls.petCard.mockRejectedValueOnce(new Error("pet_not_found"));
     await submitPetCreateForm(form);
-    expect(notice()).toBe(
-      "Не удалось сохранить питомца: Карточка питомца не найдена. Откройте список питомцев заново.",
-    );
+    expect(notice()).toBe("Карточка питомца не найдена. Откройте список питомцев заново.");
+    expect(calls.goalOnce).toHaveBeenCalledTimes(1);
+    expect(state.currentPetId).toBe(5);
     expect(submitButton().disabled).toBe(false);
   });
 

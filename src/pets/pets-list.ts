@@ -8,7 +8,7 @@ import { setWorkspace, showError } from "../core/frames.ts";
 import { analyticsPetType, trackMetrikaGoalOnce } from "../core/goals.ts";
 import { renderAppIcon } from "../core/icons.ts";
 import { html, type Markup } from "../core/markup.ts";
-import type { PetRecord } from "../core/records/pets.ts";
+import type { PetCreateReply, PetRecord } from "../core/records/pets.ts";
 import { readPetCreateReply } from "../core/records/pets-reader.ts";
 import { state } from "../core/state.ts";
 import { petAvatar } from "./pet-avatar/index.ts";
@@ -81,22 +81,29 @@ export function submitPetCreateForm(form: HTMLFormElement): Promise<void> {
 async function createPet(form: HTMLFormElement): Promise<void> {
   const clientRequestId = formRequestId(form);
   const body = { ...petPayloadFromForm(form), client_request_id: clientRequestId };
+  let reply: PetCreateReply;
   try {
-    const reply = readPetCreateReply(
+    reply = readPetCreateReply(
       await api("/api/pets", { method: "POST", body: JSON.stringify(body) }),
     );
-    const pet = reply.item;
-    state.currentPetId = pet?.id ?? null;
-    if (pet && reply.created) {
-      trackMetrikaGoalOnce("pet.created", `pet:${pet.id}`, {
-        ...attributionEventMetadata(),
-        pet_type: analyticsPetType(pet.pet_type || body.pet_type),
-        has_pet: true,
-      });
-    }
-    await renderPetCard(Number(pet?.id));
   } catch (error) {
     showError(`${CREATE_FAILURE_PREFIX}${errorText(error)}`);
+    return;
+  }
+  const pet = reply.item;
+  state.currentPetId = pet?.id ?? null;
+  if (pet && reply.created) {
+    trackMetrikaGoalOnce("pet.created", `pet:${pet.id}`, {
+      ...attributionEventMetadata(),
+      pet_type: analyticsPetType(pet.pet_type || body.pet_type),
+      has_pet: true,
+    });
+  }
+  try {
+    await renderPetCard(Number(pet?.id));
+  } catch (error) {
+    // The card is saved; only its drawing failed, so the save's prefix would mislead.
+    showError(errorText(error));
   }
 }
 
