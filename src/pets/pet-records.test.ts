@@ -17,6 +17,7 @@ vi.mock("./pet-format.ts", async (original) => ({
 import { ensureDashboardView } from "../core/frames.ts";
 import { page } from "../core/page.ts";
 import { state } from "../core/state.ts";
+import { deferred } from "../testing/deferred.ts";
 import { renderGlobalHistory, renderPetHistory } from "./history.ts";
 import { renderGlobalObservations, renderPetObservations } from "./observations.ts";
 import { entryPet } from "./pet-records.ts";
@@ -24,16 +25,6 @@ import { renderPetWeights } from "./weights.ts";
 
 function pet(id: number, fields: Partial<PetRecord> = {}): PetRecord {
   return { id, pet_name: `Пет${id}`, pet_type: "кошка", ...fields };
-}
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => {};
-  let reject: (error: unknown) => void = () => {};
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
 }
 
 function workspace(): HTMLElement {

@@ -21,17 +21,8 @@ import { ensureDashboardView } from "../core/frames.ts";
 import { html } from "../core/markup.ts";
 import { page } from "../core/page.ts";
 import { state } from "../core/state.ts";
+import { deferred } from "../testing/deferred.ts";
 import { petMenuEntry, petRecordList, type RecordScreen, recordScreen } from "./record-screen.ts";
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => {};
-  let reject: (error: unknown) => void = () => {};
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 const pet = (id: number, fields: Partial<PetRecord> = {}): PetRecord => ({
   id,
