@@ -27,6 +27,8 @@ describe("formatDateTime", () => {
 });
 
 describe("compactText", () => {
+  // Half of a pair: a high surrogate without its low one, or a low one without its high one.
+  const LONE_HALF = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
   const a = (n: number) => "a".repeat(n);
 
   it.each([
@@ -46,10 +48,13 @@ describe("compactText", () => {
     ["zero", 0, undefined, ""],
     ["a short limit", "Привет, мир", 7, "Привет…"],
     ["16-bit units", "😀😀", 3, "😀…"],
+    ["a cut that would halve an emoji before it", "a😀😀", 3, "a…"],
+    ["a cut that would halve an emoji after a space", "кот 😀😀", 6, "кот…"],
     ["markup left unescaped", "<b>&</b>", undefined, "<b>&</b>"],
   ])("%s", (_, value, limit, expected) => {
     const result = compactText(value, limit);
     expect(result).toBe(expected);
     expect(result.length).toBeLessThanOrEqual(limit ?? 170);
+    expect(result).not.toMatch(LONE_HALF);
   });
 });

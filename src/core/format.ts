@@ -14,10 +14,14 @@ export function formatDateTime(value: unknown): Markup {
   return html`${DATE_TIME.format(date)}`;
 }
 
+const HIGH_SURROGATE = /[\uD800-\uDBFF]$/;
+
 /** One line of at most `limit` UTF-16 units, cut with an ellipsis. Plain text: callers escape it. */
 export function compactText(value: unknown, limit = 170): string {
   // JavaScript's white space covers line breaks and the non-breaking space.
   const text = (value ? String(value) : "").replace(/\s+/g, " ").trim();
   if (text.length <= limit) return text;
-  return `${text.slice(0, limit - 1).trimEnd()}…`;
+  // A cut between the two halves of a pair (an emoji) would leave half a character.
+  const cut = text.slice(0, limit - 1).replace(HIGH_SURROGATE, "");
+  return `${cut.trimEnd()}…`;
 }
