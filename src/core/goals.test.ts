@@ -195,6 +195,34 @@ describe("flushPendingMetrikaGoals", () => {
     expect(goals.flushPendingMetrikaGoals()).toBe(true);
     expect(goalsSent(tag)).toEqual(["check_submit", "check_save_click"]);
   });
+
+  it("hands the goals a failed flush left over before the next goal, in order", () => {
+    for (const type of ["check.start_click", "check.submit"]) goals.trackMetrikaGoal(type);
+    tagScope.ym = () => {
+      throw new Error("tag broke");
+    };
+    expect(goals.flushPendingMetrikaGoals()).toBe(false);
+    const tag = installTag();
+    expect(goals.trackMetrikaGoal("check.save_click")).toBe(true);
+    expect(goalsSent(tag)).toEqual(["check_start_click", "check_submit", "check_save_click"]);
+    expect(goals.flushPendingMetrikaGoals()).toBe(true);
+    expect(tag).toHaveBeenCalledTimes(3);
+  });
+
+  it("keeps a goal behind the waiting ones while the tag still refuses them", () => {
+    goals.trackMetrikaGoal("check.start_click");
+    const refused: unknown[] = [];
+    tagScope.ym = (...args: unknown[]) => {
+      refused.push(args[2]);
+      throw new Error("tag broke");
+    };
+    expect(goals.flushPendingMetrikaGoals()).toBe(false);
+    expect(goals.trackMetrikaGoal("check.submit")).toBe(true);
+    expect(refused).toEqual(["check_start_click", "check_start_click"]);
+    const tag = installTag();
+    expect(goals.flushPendingMetrikaGoals()).toBe(true);
+    expect(goalsSent(tag)).toEqual(["check_start_click", "check_submit"]);
+  });
 });
 
 describe("trackMetrikaGoalOnce", () => {

@@ -145,6 +145,13 @@ export function createGoalTracker(env: GoalEnv): GoalTracker {
       pending.push({ goal, params });
       return true;
     }
+    if (pending.length > 0) {
+      // Goals a failed hand-over left waiting go first; this one joins them, in order, and what
+      // the tag refuses again waits for the next goal.
+      pending.push({ goal, params });
+      flushPendingMetrikaGoals();
+      return true;
+    }
     try {
       command(METRIKA_ID, "reachGoal", goal, params);
       return true;
