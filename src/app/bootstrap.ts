@@ -26,7 +26,8 @@ import { readAccountReply } from "../core/records/account-reader.ts";
 import { setAppLoading } from "../core/route.ts";
 import { isAdminRoute, LEGACY_TOKEN_KEY, state } from "../core/state.ts";
 import { readLocal, removeLocal } from "../core/storage.ts";
-import { appMode, paymentPending } from "../platform/index.ts";
+import { appMode } from "../platform/index.ts";
+import { paymentFlagSet } from "./payment-return-flag.ts";
 import { showSignedInScreen } from "./signed-in-screen.ts";
 
 const LOADING_CARD = html`<section class="card app-loading" role="status">
@@ -82,15 +83,6 @@ function runSignedOut(): void {
     openAuthDialog();
     renderMaxWaiting(state.maxLoginUrl, state.maxLoginState);
     void pollMaxLogin(state.maxLoginState);
-  }
-}
-
-/** The payment-return flag; a store that cannot be read holds none. */
-function paymentFlagSet(): boolean {
-  try {
-    return paymentPending();
-  } catch {
-    return false;
   }
 }
 

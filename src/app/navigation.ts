@@ -25,8 +25,9 @@ import { state } from "../core/state.ts";
 import { readLocal, removeLocal } from "../core/storage.ts";
 import { closePetOnboarding, isPetOnboardingOpen } from "../landings/index.ts";
 import { updateMobileHeader } from "../mobile-shell/index.ts";
-import { clearPaymentPending, minimizeApp, native, paymentPending } from "../platform/index.ts";
+import { clearPaymentPending, minimizeApp, native } from "../platform/index.ts";
 import { recordMobileRoute } from "./mobile-route.ts";
+import { paymentFlagSet } from "./payment-return-flag.ts";
 import { renderPetView, SCREEN_ACTIONS } from "./screens.ts";
 
 export const OPEN_REMINDERS_KEY = "qlr_open_reminders";
@@ -106,7 +107,7 @@ export async function resumeApp(): Promise<void> {
     // Telegram first, then MAX, each until its first reply has been handled.
     if (state.telegramLoginState) await pollTelegramLogin(state.telegramLoginState, 0);
     if (state.maxLoginState) await pollMaxLogin(state.maxLoginState, 0);
-    if (state.user && paymentPending()) {
+    if (state.user && paymentFlagSet()) {
       await refreshAccountState();
       renderSubscription(paymentStatusNotice("Проверяю статус оплаты…"));
       await checkPlusPaymentStatus({ silentNotFound: true });
