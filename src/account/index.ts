@@ -33,7 +33,7 @@ export {
   OPERATOR_EMAIL,
 } from "./legal-documents.ts";
 export { performLogout } from "./logout.ts";
-export { isMessengerBotLink } from "./messenger-link.ts";
+export { isMessengerBotLink, type MessengerProvider } from "./messenger-link.ts";
 export {
   clearSensitiveMiniAppFragment,
   getMaxMiniAppInitData,
@@ -42,7 +42,6 @@ export {
 export {
   clearMaxLogin,
   clearTelegramLogin,
-  type MessengerProvider,
   pollMaxLogin,
   pollTelegramLogin,
   renderMaxWaiting,

@@ -1,17 +1,27 @@
 // The bot links the service hands out for a messenger sign-in or linking. They become a window
-// target, a page address and an `href`, so only a secure link to the messengers' own link hosts
-// is taken; anything else could send the visitor to a page that merely looks like the bot.
+// target, a page address and an `href`, so only a secure link to the messenger's own link host
+// is taken for its button; anything else could send the visitor to a page that merely looks like
+// the bot.
 
-/** The link hosts of Telegram and MAX; their subdomains count too. */
-export const MESSENGER_LINK_HOSTS: readonly string[] = ["t.me", "max.ru"];
+export type MessengerProvider = "telegram" | "max";
 
-function isMessengerHost(hostname: string): boolean {
+/** Each messenger's link host; its subdomains count too, the other messenger's host does not. */
+export const MESSENGER_LINK_HOSTS: Readonly<Record<MessengerProvider, string>> = {
+  telegram: "t.me",
+  max: "max.ru",
+};
+
+function isProviderHost(hostname: string, provider: MessengerProvider): boolean {
+  const host = MESSENGER_LINK_HOSTS[provider];
   // The dot boundary: "evilt.me" and "t.me.evil.example" are somebody else's hosts.
-  return MESSENGER_LINK_HOSTS.some((host) => hostname === host || hostname.endsWith(`.${host}`));
+  return hostname === host || hostname.endsWith(`.${host}`);
 }
 
-/** True for an absolute https link, without credentials, to a messenger's link host. */
-export function isMessengerBotLink(url: unknown): url is string {
+/**
+ * True for an absolute https link on the default port, without credentials, to the link host of
+ * `provider`. An explicit ":443" is the default port and passes.
+ */
+export function isMessengerBotLink(url: unknown, provider: MessengerProvider): url is string {
   if (typeof url !== "string" || url === "") return false;
   let parsed: URL;
   try {
@@ -21,8 +31,9 @@ export function isMessengerBotLink(url: unknown): url is string {
   }
   return (
     parsed.protocol === "https:" &&
+    parsed.port === "" &&
     parsed.username === "" &&
     parsed.password === "" &&
-    isMessengerHost(parsed.hostname)
+    isProviderHost(parsed.hostname, provider)
   );
 }

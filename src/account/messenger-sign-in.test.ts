@@ -158,7 +158,9 @@ describe("starting a bot sign-in", () => {
     ["a script address", "javascript:alert(document.cookie)"],
     ["a look-alike host", "https://t.me.evil.example/quillora_bot"],
     ["a host glued to the name", "https://evilt.me/quillora_bot"],
-  ])("a bot link of %s fails the start", async (_name, url) => {
+    ["the MAX host", "https://max.ru/quillora_bot?start=login_s1"],
+    ["another port", "https://t.me:8443/quillora_bot?start=login_s1"],
+  ])("a Telegram bot link of %s fails the start", async (_name, url) => {
     answer({ enabled: true, url, state: "s1", message: "Бот ждёт." }, pending);
     const target = fakeWindow();
     await startMessenger("telegram", target);
@@ -200,6 +202,7 @@ describe("the waiting block", () => {
     expect(block).toContain("&lt;img src=x onerror=&quot;alert(1)&quot;&gt;");
     expect(block).toContain('href="https://t.me/x&quot; onmouseover=&quot;alert(1)"');
     expect(waitingBlockMarkup("max", "javascript:alert(1)", "x").html).not.toContain("<a ");
+    expect(waitingBlockMarkup("max", TG_LINK, "x").html).not.toContain("<a ");
   });
 
   it("draws a hostile pending message as text", async () => {

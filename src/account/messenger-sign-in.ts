@@ -14,10 +14,8 @@ import {
   navigateDeferredExternalWindow,
   openDeferredExternalWindow,
 } from "./deferred-window.ts";
-import { isMessengerBotLink } from "./messenger-link.ts";
+import { isMessengerBotLink, type MessengerProvider } from "./messenger-link.ts";
 import { completeSignIn } from "./sign-in-completion.ts";
-
-export type MessengerProvider = "telegram" | "max";
 
 export const POLL_INTERVAL_MS = 3000;
 /** Attempts 0 to 60: at most 61 status requests, about three minutes, per start or restart. */
@@ -130,9 +128,9 @@ export function clearMaxLogin(): void {
 
 // ---- the waiting block ----
 
-/** The waiting block's markup; the link shows only when it is a messenger's own https link. */
+/** The waiting block's markup; the link shows only when it is this messenger's own https link. */
 export function waitingBlockMarkup(provider: MessengerProvider, url: string, text: string): Markup {
-  const link = isMessengerBotLink(url)
+  const link = isMessengerBotLink(url, provider)
     ? html`<a class="btn btn-secondary" href="${url}" target="_blank" rel="noopener noreferrer">${TEXTS[provider].openLink}</a>`
     : "";
   return html`<span class="messenger-waiting-text">${text}</span><span class="hint-actions">${link}<button type="button" class="btn btn-secondary" data-messenger-check="${provider}">Проверить вход</button></span>`;
@@ -309,7 +307,7 @@ export async function startMessenger(
       closeDeferredExternalWindow(externalWindow);
       return;
     }
-    if (!isMessengerBotLink(url)) throw new Error("invalid_external_url");
+    if (!isMessengerBotLink(url, provider)) throw new Error("invalid_external_url");
     const loginState = reply.state;
     if (loginState) {
       keepWait(provider, loginState, url);
