@@ -96,11 +96,11 @@ export async function handleControl(
   }
   if (method === "GET" && name === "requests") {
     const path = url.searchParams.get("path");
-    const items = store.requests.filter((r) => !path || r.path === path);
+    const items = store.requests.list().filter((r) => !path || r.path === path);
     return sendJson(res, 200, { items });
   }
   if (method === "GET" && name === "funnel-events") {
-    return sendJson(res, 200, { items: store.funnelEvents });
+    return sendJson(res, 200, { items: store.funnelEvents.list() });
   }
   if (method === "POST" && name === "faults") {
     const fault = toFault(input);

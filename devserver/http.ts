@@ -22,16 +22,46 @@ export function sendNotFound(res: ServerResponse): void {
   res.end("Not found");
 }
 
-/** Reads a request body up to a limit; the stand-in never needs more than a photo's worth. */
-export async function readBody(req: IncomingMessage, limit = 8 * 1024 * 1024): Promise<string> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    size += (chunk as Buffer).length;
-    if (size > limit) throw new Error("body_too_large");
-    chunks.push(chunk as Buffer);
+/** The stand-in never needs more than a photo's worth of body. */
+export const BODY_LIMIT = 8 * 1024 * 1024;
+
+/** A body over the limit: the server answers 413. */
+export class BodyTooLarge extends Error {
+  override name = "BodyTooLarge";
+}
+
+/**
+ * Reads a request body up to a limit; a longer one, declared or sent, fails with `BodyTooLarge`
+ * at once. The rest of such a body is read and dropped rather than left unread, so that the
+ * connection stays whole and the client gets the refusal.
+ */
+export function readBody(req: IncomingMessage, limit = BODY_LIMIT): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = Number(req.headers["content-length"] ?? 0) > limit ? limit + 1 : 0;
+    if (size > limit) reject(new BodyTooLarge());
+    req.on("data", (chunk: Buffer) => {
+      if (size > limit) return;
+      size += chunk.length;
+      if (size <= limit) {
+        chunks.push(chunk);
+        return;
+      }
+      chunks.length = 0;
+      reject(new BodyTooLarge());
+    });
+    req.on("end", () => resolve(Buffer.concat(chunks).toString("utf8")));
+    req.on("error", reject);
+  });
+}
+
+/** The request's target as an address; null for a target no address can be made of. */
+export function requestTarget(req: IncomingMessage): URL | null {
+  try {
+    return new URL(req.url ?? "/", "http://localhost");
+  } catch {
+    return null;
   }
-  return Buffer.concat(chunks).toString("utf8");
 }
 
 /** Parses a JSON body; an empty or broken body is undefined, which handlers treat as missing. */

@@ -5,6 +5,8 @@ import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { createDevServer } from "./server.ts";
 
+const JSON_BODY = { "Content-Type": "application/json" };
+
 let base = "";
 let plainBase = "";
 const servers: Array<{ close(): void; closeAllConnections(): void }> = [];
@@ -94,7 +96,11 @@ describe("funnel events", () => {
   });
 
   it("refuses a body without an event type", async () => {
-    const reply = await fetch(`${base}/api/funnel/event`, { method: "POST", body: "{}" });
+    const reply = await fetch(`${base}/api/funnel/event`, {
+      method: "POST",
+      headers: JSON_BODY,
+      body: "{}",
+    });
     expect(reply.status).toBe(422);
     const { items } = await (await control("funnel-events")).json();
     expect(items).toEqual([]);
@@ -122,6 +128,7 @@ describe("faults set by tests", () => {
     await control("faults", { path: "/api/funnel/event", method: "GET", status: 500 });
     const post = await fetch(`${base}/api/funnel/event`, {
       method: "POST",
+      headers: JSON_BODY,
       body: JSON.stringify({ event_type: "x" }),
     });
     expect(post.status).toBe(200);
@@ -221,7 +228,11 @@ describe("requests held by tests", () => {
 describe("recorded requests", () => {
   it("keeps every service request with its query, headers and body", async () => {
     await fetch(`${base}/api/me?x=1`, { headers: { "X-Qlr-Utm-Source": "mail" } });
-    await fetch(`${base}/api/nothing-here`, { method: "POST", body: '{"a":1}' });
+    await fetch(`${base}/api/nothing-here`, {
+      method: "POST",
+      headers: JSON_BODY,
+      body: '{"a":1}',
+    });
     const { items } = await (await control("requests")).json();
     expect(items.map((r: { method: string; path: string }) => `${r.method} ${r.path}`)).toEqual([
       "GET /api/me",

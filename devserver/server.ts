@@ -6,7 +6,7 @@ import { join } from "node:path";
 import { handleApi } from "./api/router.ts";
 import { ServiceStore } from "./api/store.ts";
 import { ANDROID_SHELL_PATH, CONTROL_PREFIX, handleControl } from "./control.ts";
-import { sendJson, sendNotFound } from "./http.ts";
+import { BodyTooLarge, requestTarget, sendJson, sendNotFound } from "./http.ts";
 import { contentSecurityPolicy } from "./security-policy.ts";
 import { CACHE_CONTROL, contentType, routeSite, type SiteFile } from "./site.ts";
 
@@ -44,9 +44,13 @@ export function createDevServer(options: DevServerOptions): {
   server: Server;
   store: ServiceStore;
 } {
-  const store = new ServiceStore();
+  const store = new ServiceStore({ recording: options.testMode });
   const server = createServer((req, res) => {
-    const url = new URL(req.url ?? "/", "http://localhost");
+    const url = requestTarget(req);
+    if (!url) {
+      sendJson(res, 400, { detail: "bad_request_target" });
+      return;
+    }
     const method = (req.method ?? "GET").toUpperCase();
     let work: Promise<void>;
     if (url.pathname.startsWith("/api/")) {
@@ -67,9 +71,14 @@ export function createDevServer(options: DevServerOptions): {
       const site = routeSite(options.root, url);
       work = site ? serveFile(req, res, site) : Promise.resolve(sendNotFound(res));
     }
-    work.catch(() => {
-      if (!res.headersSent) sendJson(res, 500, { detail: "stand_in_failed" });
-      else res.destroy();
+    work.catch((error: unknown) => {
+      if (res.headersSent) {
+        res.destroy();
+      } else if (error instanceof BodyTooLarge) {
+        sendJson(res, 413, { detail: "payload_too_large" });
+      } else {
+        sendJson(res, 500, { detail: "stand_in_failed" });
+      }
     });
   });
   return { server, store };

@@ -1,4 +1,5 @@
 import { request as rawRequest } from "node:http";
+import { connect } from "node:net";
 import release from "../src/release.json" with { type: "json" };
 import { expect, test } from "./support/fixtures.ts";
 
@@ -34,6 +35,20 @@ function rawGet(base: string, path: string): Promise<number> {
     });
     req.on("error", reject);
     req.end();
+  });
+}
+
+/** The status line's code of whatever the server answers to bytes sent as they are. */
+function rawExchange(base: string, bytes: string): Promise<number> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve) => {
+    const socket = connect(Number(port), hostname, () => socket.end(bytes));
+    let seen = "";
+    socket.on("data", (chunk: Buffer) => {
+      seen += chunk.toString("latin1");
+    });
+    socket.on("error", () => {});
+    socket.on("close", () => resolve(Number(/^HTTP\/1\.1 (\d{3})/.exec(seen)?.[1] ?? 0)));
   });
 }
 
@@ -103,7 +118,7 @@ test("no spelling of a path reaches a file outside the site", async ({ server })
   for (const path of attempts) expect(await rawGet(server.url, path), path).toBe(404);
 });
 
-test("the serve command of the package starts the site without test controls", async () => {
+test("the serve command of the package starts the site without test controls and survives a broken target", async () => {
   const { spawn } = await import("node:child_process");
   const { readFileSync } = await import("node:fs");
   const command = JSON.parse(readFileSync("package.json", "utf8")).scripts.serve as string;
@@ -125,6 +140,8 @@ test("the serve command of the package starts the site without test controls", a
     expect((await fetch(`${url}/`)).status).toBe(200);
     expect((await fetch(`${url}/api/me`)).status).toBe(401);
     expect((await fetch(`${url}/__test/requests`)).status).toBe(404);
+    expect(await rawExchange(url, "GET http://[ HTTP/1.1\r\nHost: x\r\n\r\n")).toBe(400);
+    expect((await fetch(`${url}/api/me`)).status).toBe(401);
   } finally {
     child.kill("SIGTERM");
   }

@@ -9,7 +9,11 @@ let base = "";
 let close = () => {};
 
 const post = (path: string, body: unknown = {}) =>
-  fetch(`${base}${path}`, { method: "POST", body: JSON.stringify(body) });
+  fetch(`${base}${path}`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify(body),
+  });
 
 async function start(provider: string): Promise<{ url: string; state: string }> {
   return (await post(`/api/auth/${provider}/start`)).json();

@@ -10,7 +10,7 @@ export const funnelRoutes: ApiRoute[] = [
       if (!isRecord(body) || typeof body.event_type !== "string" || !body.event_type) {
         return refuse(422, "validation_error");
       }
-      store.funnelEvents.push({
+      store.funnelEvents.add({
         event_type: body.event_type,
         session_id: body.session_id,
         metadata: body.metadata,

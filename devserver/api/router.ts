@@ -1,5 +1,6 @@
-// Dispatches /api/ requests to the areas of the stand-in service, after recording them, holding
-// them while a test's hold on the path lasts, and applying any fault a test has set for the path.
+// Dispatches /api/ requests to the areas of the stand-in service, after refusing what no route
+// may see, recording them, holding them while a test's hold on the path lasts, and applying any
+// fault a test has set for the path.
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { flatHeaders, parseJson, readBody, readCookies, sendJson } from "../http.ts";
 import { accountRoutes } from "./account.ts";
@@ -8,6 +9,7 @@ import { messengerRoutes } from "./auth-messenger.ts";
 import { funnelRoutes } from "./funnel.ts";
 import { petRecordRoutes } from "./pet-records.ts";
 import { petRoutes } from "./pets.ts";
+import { requestRefusal } from "./request-guard.ts";
 import { SESSION_COOKIE, type ServiceStore } from "./store.ts";
 import type { ApiReply, ApiRoute } from "./types.ts";
 
@@ -44,10 +46,15 @@ export async function handleApi(
   store: ServiceStore,
   options: { testMode: boolean; debugCodes: boolean },
 ): Promise<void> {
+  const refusal = requestRefusal(req);
+  if (refusal) {
+    sendJson(res, refusal.status, refusal.body);
+    return;
+  }
   const method = (req.method ?? "GET").toUpperCase();
   const text = method === "GET" || method === "HEAD" ? "" : await readBody(req);
   const body = parseJson(text);
-  store.requests.push({
+  store.requests.add({
     method,
     path: url.pathname,
     query: url.search,

@@ -3,6 +3,7 @@ import { randomBytes } from "node:crypto";
 import type { AccountReply } from "../../src/core/records/account.ts";
 import { RequestHolds } from "./holds.ts";
 import { PetData } from "./pet-data.ts";
+import { RecordLog } from "./record-log.ts";
 
 export interface StandInUser {
   id: number;
@@ -96,12 +97,18 @@ export class ServiceStore {
   lastMessengerState = new Map<MessengerProvider, string>();
   /** MAX mini-app launch data a test has vouched for, and whose account it opens. */
   maxLaunchData = new Map<string, number>();
-  requests: RecordedRequest[] = [];
-  funnelEvents: RecordedFunnelEvent[] = [];
+  /** Kept only when the server runs for tests. */
+  readonly requests: RecordLog<RecordedRequest>;
+  readonly funnelEvents: RecordLog<RecordedFunnelEvent>;
   faults: Fault[] = [];
   holds = new RequestHolds();
   petData = new PetData();
   private nextUserId = 1;
+
+  constructor(options: { recording: boolean } = { recording: false }) {
+    this.requests = new RecordLog(options.recording);
+    this.funnelEvents = new RecordLog(options.recording);
+  }
 
   reset(): void {
     this.users.clear();
@@ -111,8 +118,8 @@ export class ServiceStore {
     this.messengerWaits.clear();
     this.lastMessengerState.clear();
     this.maxLaunchData.clear();
-    this.requests = [];
-    this.funnelEvents = [];
+    this.requests.clear();
+    this.funnelEvents.clear();
     this.faults = [];
     this.holds.reset();
     this.petData.reset();
