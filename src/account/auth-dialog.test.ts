@@ -1,4 +1,7 @@
 // @vitest-environment happy-dom
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
 const calls = vi.hoisted(() => ({
@@ -6,7 +9,7 @@ const calls = vi.hoisted(() => ({
     async (_path: string, _options?: { body?: string }) => ({}) as Record<string, unknown>,
   ),
   funnel: vi.fn(),
-  complete: vi.fn(async (_provider: string, _steps?: { afterGoal?: () => void }) => true),
+  complete: vi.fn(async (_provider: string) => true),
 }));
 vi.mock("../core/api.ts", () => ({ api: calls.api }));
 vi.mock("../core/funnel.ts", () => ({ trackFunnel: calls.funnel }));
@@ -15,9 +18,12 @@ vi.mock("./sign-in-completion.ts", () => ({ completeSignIn: calls.complete }));
 import { getStartupAction, resetConsumedStartupAction } from "../core/startup-action.ts";
 import {
   closeAuthDialog,
+  EMAIL_HINT_TEXT,
   isAuthLinkRequested,
+  MESSENGER_HINT_TEXT,
   openAuthDialog,
   openAuthDialogFromLink,
+  resetAuthDialog,
 } from "./auth-dialog.ts";
 
 const DIALOG = `<div id="authDialog" hidden aria-hidden="true">
@@ -26,7 +32,10 @@ const DIALOG = `<div id="authDialog" hidden aria-hidden="true">
     <label><input id="privacyConsent" type="checkbox"> Я согласен</label>
     <button type="submit">Получить код</button>
     <div id="codeRow" hidden><input id="codeInput"><button id="verifyCodeBtn" type="submit">Войти</button></div>
-    <p id="emailHint">Код действует 10 минут.</p></form></div>`;
+    <p id="emailHint">Код действует 10 минут.</p></form>
+  <p id="messengerHint">MAX подтверждает вход и открывает Quillora как мини-приложение.</p></div>`;
+
+const SHELL_PATH = join(fileURLToPath(import.meta.url), "../../../public/static/index.html");
 
 const byId = (id: string) => document.getElementById(id) as HTMLElement & HTMLInputElement;
 
@@ -123,5 +132,32 @@ describe("the address's sign-in request", () => {
     history.replaceState(null, "", "/?auth=yes");
     expect(openAuthDialogFromLink()).toBe(false);
     expect(location.search).toBe("?auth=yes");
+  });
+});
+
+describe("emptying the dialog", () => {
+  it("leaves neither the last address, nor a spent code, nor the last hints", () => {
+    byId("codeRow").hidden = false;
+    byId("codeInput").value = "123456";
+    byId("emailHint").textContent = "Тестовый код: 123456";
+    byId("messengerHint").innerHTML = "<span>Ожидаем подтверждение в Telegram...</span>";
+    resetAuthDialog();
+    expect([byId("emailInput").value, byId("codeInput").value, byId("codeRow").hidden]).toEqual([
+      "",
+      "",
+      true,
+    ]);
+    expect([byId("emailHint").textContent, byId("messengerHint").innerHTML]).toEqual([
+      EMAIL_HINT_TEXT,
+      MESSENGER_HINT_TEXT,
+    ]);
+  });
+
+  it("brings back the hints the site shell has at load", () => {
+    const shell = new DOMParser().parseFromString(readFileSync(SHELL_PATH, "utf8"), "text/html");
+    expect([
+      shell.getElementById("emailHint")?.textContent,
+      shell.getElementById("messengerHint")?.textContent,
+    ]).toEqual([EMAIL_HINT_TEXT, MESSENGER_HINT_TEXT]);
   });
 });

@@ -62,6 +62,32 @@ export function closeAuthDialog(): void {
   setAuthDialogTexts();
 }
 
+/** The hints' first texts, as the shell has them at load. */
+export const EMAIL_HINT_TEXT = "Код действует 10 минут.";
+export const MESSENGER_HINT_TEXT =
+  "MAX подтверждает вход и открывает Quillora как мини-приложение.";
+
+function setText(id: string, text: string): void {
+  const element = byId(id);
+  if (element) element.textContent = text;
+}
+
+/**
+ * Puts the dialog back as it was at load: both fields empty, the code row hidden, the hints at
+ * their first texts. Sign-in and logout call it, so that the next visitor of the device sees
+ * neither the last address nor a spent code.
+ */
+export function resetAuthDialog(): void {
+  for (const id of ["emailInput", "codeInput"]) {
+    const field = byId(id);
+    if (field instanceof HTMLInputElement) field.value = "";
+  }
+  const codeRow = byId("codeRow");
+  if (codeRow) codeRow.hidden = true;
+  setText("emailHint", EMAIL_HINT_TEXT);
+  setText("messengerHint", MESSENGER_HINT_TEXT);
+}
+
 export function isAuthDialogOpen(): boolean {
   return byId("authDialog")?.hidden === false;
 }

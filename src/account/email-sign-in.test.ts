@@ -6,7 +6,7 @@ const calls = vi.hoisted(() => ({
     async (_path: string, _options?: { body?: string }) => ({}) as Record<string, unknown>,
   ),
   funnel: vi.fn(),
-  complete: vi.fn(async (_provider: string, _steps?: { afterGoal?: () => void }) => true),
+  complete: vi.fn(async (_provider: string, _ownWait?: string) => true),
 }));
 vi.mock("../core/api.ts", () => ({ api: calls.api }));
 vi.mock("../core/funnel.ts", () => ({ trackFunnel: calls.funnel }));
@@ -82,9 +82,8 @@ describe("the e-mail form", () => {
         method: "POST",
         body: JSON.stringify({ email: "owner@example.ru", code: "123456" }),
       });
-      expect(calls.complete.mock.calls[0]?.[0]).toBe("email");
-      calls.complete.mock.calls[0]?.[1]?.afterGoal?.();
-      expect(byId("emailHint").textContent).toBe("");
+      // No bot wait confirmed it: the completion stops every one.
+      expect(calls.complete.mock.calls).toEqual([["email"]]);
     },
   );
 

@@ -35,7 +35,8 @@ function typedCode(): string {
 
 /**
  * Checks the typed code; reports in the e-mail hint and never throws. A failure after the code
- * was accepted (the account, the first screen) shows as plain text, as a refusal does.
+ * was accepted but before the cabinet shows (the account) shows as plain text, as a refusal does;
+ * a failing first screen is the cabinet's to show.
  */
 export async function verifyEmailCode(): Promise<void> {
   if (checkingCode) return;
@@ -46,7 +47,7 @@ export async function verifyEmailCode(): Promise<void> {
       method: "POST",
       body: JSON.stringify({ email: fieldValue("emailInput"), code: typedCode() }),
     });
-    await completeSignIn("email", { afterGoal: () => setEmailHint("") });
+    await completeSignIn("email");
   } catch (error) {
     setEmailHint(errorText(error));
   } finally {

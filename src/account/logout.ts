@@ -5,12 +5,8 @@ import { setAuthMode } from "../core/frames.ts";
 import { offlineClient } from "../core/offline.ts";
 import { removeLocal, writeLocal } from "../core/storage.ts";
 import { clearDeviceReminders, clearPaymentPending } from "../platform/index.ts";
-import {
-  clearMaxLogin,
-  clearTelegramLogin,
-  stopMaxPolling,
-  stopTelegramPolling,
-} from "./messenger-sign-in.ts";
+import { resetAuthDialog } from "./auth-dialog.ts";
+import { stopMessengerWaits } from "./messenger-waits.ts";
 
 const UNSENT_WRITES_QUESTION =
   "На устройстве есть записи, ещё не отправленные в базу. При выходе они будут удалены с устройства. Выйти?";
@@ -51,15 +47,13 @@ export async function performLogout(): Promise<void> {
     writeLocal(LOGGED_OUT_KEY, "1");
   }
   await api("/api/auth/logout", { method: "POST", body: "{}" }).catch(() => {});
-  stopTelegramPolling();
-  clearTelegramLogin();
-  stopMaxPolling();
-  clearMaxLogin();
+  stopMessengerWaits();
   clearAccountState();
   // Joins the clear that emptying the account started, so the device is cleared once; logout
   // waits for it, and a failed clear does not stop it.
   await clearDeviceReminders().catch(() => {});
   clearPaymentPending();
   forgetKeptRecords();
+  resetAuthDialog();
   setAuthMode(false);
 }

@@ -92,15 +92,11 @@ describe("the MAX mini-app sign-in", () => {
     expect(document.getElementById("messengerHint")?.textContent).toBe("MAX подтверждает вход.");
   });
 
-  it("forgets a waiting MAX bot sign-in", async () => {
-    const { tryMaxMiniAppLogin, state } = await freshPage();
-    state.maxLoginState = "m1";
-    state.maxLoginUrl = "https://max.ru/quillora_bot?start=login_m1";
-    localStorage.setItem("qlr_max_login_state", "old");
+  it("completes as no bot wait, so that the completion stops a waiting MAX bot sign-in", async () => {
+    const { tryMaxMiniAppLogin } = await freshPage();
     launchWith(LAUNCH);
     expect(await tryMaxMiniAppLogin()).toBe(true);
-    expect(state).toMatchObject({ maxLoginState: "", maxLoginUrl: "" });
-    expect(localStorage.getItem("qlr_max_login_state")).toBeNull();
+    expect(service.completeSignIn.mock.calls).toEqual([["max"]]);
   });
 });
 

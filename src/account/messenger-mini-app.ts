@@ -4,7 +4,6 @@ import { api } from "../core/api.ts";
 import { readProviderStatusReply } from "../core/records/sign-in-reader.ts";
 import { state } from "../core/state.ts";
 import { maxInitData } from "../platform/index.ts";
-import { clearMaxLogin, stopMaxPolling } from "./messenger-sign-in.ts";
 import { completeSignIn } from "./sign-in-completion.ts";
 
 /** Set before the first request: the mini-app sign-in is tried once per page. */
@@ -33,9 +32,6 @@ export async function tryMaxMiniAppLogin(): Promise<boolean> {
       }),
     );
     if (reply.status !== "complete") return false;
-    // The mini-app's own sign-in makes a bot wait of MAX pointless.
-    stopMaxPolling();
-    clearMaxLogin();
     return await completeSignIn("max");
   } catch {
     return false;

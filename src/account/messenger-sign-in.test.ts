@@ -26,6 +26,7 @@ import {
   stopTelegramPolling,
   waitingBlockMarkup,
 } from "./messenger-sign-in.ts";
+import { stopMessengerWaits } from "./messenger-waits.ts";
 
 const TG_LINK = "https://t.me/quillora_bot?start=login_s1";
 const MAX_LINK = "https://max.ru/quillora_bot?start=login_m1";
@@ -80,12 +81,11 @@ beforeEach(() => {
   localStorage.clear();
   service.api.mockReset();
   service.completeSignIn.mockReset();
-  service.completeSignIn.mockImplementation(
-    async (_provider: string, steps?: { afterAccount?: () => void }) => {
-      steps?.afterAccount?.();
-      return true;
-    },
-  );
+  // As the completion does once the account is known.
+  service.completeSignIn.mockImplementation(async () => {
+    stopMessengerWaits();
+    return true;
+  });
   messengerEnv.goTo = vi.fn();
 });
 
@@ -310,14 +310,12 @@ describe("polling", () => {
     expect(hint().querySelector(".messenger-waiting-text")?.textContent).toBe("Ждём.");
   });
 
-  it("completes a confirmed sign-in once, confirms it in the hint and polls no more", async () => {
+  it("completes a confirmed sign-in once, as the wait that confirmed it, and polls no more", async () => {
     state.telegramLoginState = "s1";
     state.telegramLoginUrl = TG_LINK;
     answer({}, async () => ({ status: "complete", user: { id: 7 } }));
     await pollTelegramLogin("s1");
-    expect(service.completeSignIn).toHaveBeenCalledTimes(1);
-    expect(service.completeSignIn).toHaveBeenCalledWith("telegram", expect.any(Object));
-    expect(hint().textContent).toBe("Telegram-вход подтвержден.");
+    expect(service.completeSignIn.mock.calls).toEqual([["telegram", "telegram"]]);
     expect(state).toMatchObject({ telegramLoginState: "", telegramPollTimer: null });
     await vi.advanceTimersByTimeAsync(5 * messengerEnv.pollIntervalMs);
     expect(statusCalls()).toHaveLength(1);
@@ -403,6 +401,27 @@ describe("one chain per provider", () => {
     expect(state.telegramPollTimer).toBeNull();
     await vi.advanceTimersByTimeAsync(5 * messengerEnv.pollIntervalMs);
     expect(statusCalls()).toHaveLength(1);
+  });
+
+  it("asks nothing about a wait that is no longer the current one", async () => {
+    state.telegramLoginState = "s2";
+    answer({}, pending);
+    await pollTelegramLogin("s1", 0);
+    state.telegramLoginState = "";
+    await pollTelegramLogin("s2", 0);
+    expect(statusCalls()).toEqual([]);
+  });
+
+  it("drops a reply to a wait that a new start replaced while it was out", async () => {
+    state.telegramLoginState = "s1";
+    const replies = heldReplies();
+    const poll = pollTelegramLogin("s1");
+    await vi.advanceTimersByTimeAsync(0);
+    state.telegramLoginState = "s2";
+    replies[0]?.({ status: "complete" });
+    await poll;
+    expect(service.completeSignIn).not.toHaveBeenCalled();
+    expect(hint().textContent).toBe("MAX подтверждает вход.");
   });
 
   it("runs a Telegram and a MAX wait side by side", async () => {

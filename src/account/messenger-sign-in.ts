@@ -6,8 +6,6 @@ import { errorText } from "../core/errors.ts";
 import { html, type Markup, writeMarkup } from "../core/markup.ts";
 import type { ProviderStatusReply } from "../core/records/sign-in.ts";
 import { readProviderStartReply, readProviderStatusReply } from "../core/records/sign-in-reader.ts";
-import { state } from "../core/state.ts";
-import { removeLocal } from "../core/storage.ts";
 import {
   closeDeferredExternalWindow,
   type DeferredExternalWindow,
@@ -15,6 +13,16 @@ import {
   openDeferredExternalWindow,
 } from "./deferred-window.ts";
 import { isMessengerBotLink, type MessengerProvider } from "./messenger-link.ts";
+import {
+  cancelScheduledPoll,
+  forgetWait,
+  heldUrl,
+  isCurrentWait,
+  keepScheduledPoll,
+  keepWait,
+  pollChain,
+  stopPolling,
+} from "./messenger-waits.ts";
 import { completeSignIn } from "./sign-in-completion.ts";
 
 export const POLL_INTERVAL_MS = 3000;
@@ -31,11 +39,8 @@ interface ProviderTexts {
   waiting: string;
   openLink: string;
   pending: string;
-  confirmed: string;
   expired: string;
   notConfirmed: string;
-  /** Keys an older client kept the wait under; this client only removes them. */
-  oldKeys: readonly [string, string];
 }
 
 const TEXTS: Readonly<Record<MessengerProvider, ProviderTexts>> = {
@@ -44,20 +49,16 @@ const TEXTS: Readonly<Record<MessengerProvider, ProviderTexts>> = {
       "Откройте Telegram только для подтверждения входа. После подтверждения вернитесь сюда — сайт завершит вход автоматически.",
     openLink: "Открыть Telegram",
     pending: "Ожидаем подтверждение в Telegram...",
-    confirmed: "Telegram-вход подтвержден.",
     expired: "Код входа истек. Нажмите Telegram ещё раз.",
     notConfirmed: "Telegram-вход не подтвержден. Попробуйте нажать кнопку ещё раз.",
-    oldKeys: ["qlr_telegram_login_state", "qlr_telegram_login_url"],
   },
   max: {
     waiting:
       "Откройте MAX для подтверждения входа. QuilloraBot и мини-приложение MAX используют тот же личный кабинет.",
     openLink: "Открыть MAX",
     pending: "Ожидаем подтверждение в MAX...",
-    confirmed: "MAX-вход подтвержден.",
     expired: "Код входа истек. Нажмите MAX ещё раз.",
     notConfirmed: "MAX-вход не подтвержден. Попробуйте нажать кнопку ещё раз.",
-    oldKeys: ["qlr_max_login_state", "qlr_max_login_url"],
   },
 };
 
@@ -73,41 +74,11 @@ function writeHint(text: string): void {
   if (hint) hint.textContent = text;
 }
 
-// ---- the wait in the app state ----
-
-function heldUrl(provider: MessengerProvider): string {
-  return provider === "telegram" ? state.telegramLoginUrl : state.maxLoginUrl;
-}
-
-function keepWait(provider: MessengerProvider, loginState: string, url: string): void {
-  if (provider === "telegram") {
-    state.telegramLoginState = loginState;
-    state.telegramLoginUrl = url;
-  } else {
-    state.maxLoginState = loginState;
-    state.maxLoginUrl = url;
-  }
-}
-
-function forgetWait(provider: MessengerProvider): void {
-  keepWait(provider, "", "");
-  for (const key of TEXTS[provider].oldKeys) removeLocal(key);
-}
-
-function cancelScheduledPoll(provider: MessengerProvider): void {
-  const timer = provider === "telegram" ? state.telegramPollTimer : state.maxPollTimer;
-  if (timer !== null) clearTimeout(timer);
-  if (provider === "telegram") state.telegramPollTimer = null;
-  else state.maxPollTimer = null;
-}
-
 function schedulePoll(provider: MessengerProvider, loginState: string, attempt: number): void {
-  cancelScheduledPoll(provider);
   const timer = setTimeout(() => {
     void pollLogin(provider, loginState, attempt);
   }, messengerEnv.pollIntervalMs);
-  if (provider === "telegram") state.telegramPollTimer = timer;
-  else state.maxPollTimer = timer;
+  keepScheduledPoll(provider, timer);
 }
 
 export function saveTelegramLogin(loginState: string, url: string): void {
@@ -160,36 +131,8 @@ export function renderMaxWaiting(url: string, loginState: string): void {
 
 // ---- polling ----
 
-/**
- * One chain of polls per provider. `ticket` names the newest poll call: an older call that is
- * still waiting for its reply gives way to it. `generation` changes with every stop: a reply
- * that comes back across a stop is dropped, whatever it says.
- */
-interface PollChain {
-  ticket: number;
-  generation: number;
-  /** The handling of the provider's latest poll call; the next call queues behind it. */
-  running: Promise<void>;
-}
-
-const chains: Record<MessengerProvider, PollChain> = {
-  telegram: { ticket: 0, generation: 0, running: Promise.resolve() },
-  max: { ticket: 0, generation: 0, running: Promise.resolve() },
-};
-
 function statusPath(provider: MessengerProvider, loginState: string): string {
   return `/api/auth/${provider}/status?state=${encodeURIComponent(loginState)}`;
-}
-
-/** The sign-in completion with this way's own steps; false when another sign-in is completing. */
-function completeMessengerSignIn(provider: MessengerProvider): Promise<boolean> {
-  return completeSignIn(provider, {
-    afterAccount: () => {
-      forgetWait(provider);
-      writeHint(TEXTS[provider].confirmed);
-      cancelScheduledPoll(provider);
-    },
-  });
 }
 
 async function pollOnce(
@@ -198,9 +141,11 @@ async function pollOnce(
   attempt: number,
   ticket: number,
 ): Promise<void> {
-  const chain = chains[provider];
+  const chain = pollChain(provider);
   // A newer call came while this one waited its turn: that one asks instead.
   if (ticket !== chain.ticket) return;
+  // A wait that another sign-in, a logout or a new start ended is not asked about again.
+  if (!isCurrentWait(provider, loginState)) return;
   const texts = TEXTS[provider];
   if (attempt > LAST_POLL_ATTEMPT) {
     writeHint(texts.notConfirmed);
@@ -215,13 +160,14 @@ async function pollOnce(
   } catch (error) {
     failure = error;
   }
-  if (generation !== chain.generation) return;
+  // A reply across a stop, or to a wait no longer current, does nothing, whatever it says.
+  if (generation !== chain.generation || !isCurrentWait(provider, loginState)) return;
   const status = reply?.status ?? "";
   if (status === "complete") {
     try {
-      if (!(await completeMessengerSignIn(provider))) forgetWait(provider);
-      // Signed in: restarts queued meanwhile have nothing left to ask.
-      chain.ticket += 1;
+      // The completion stops every wait, this one too, once the account is known; while another
+      // completion runs, that one has stopped this wait already.
+      await completeSignIn(provider, provider);
       return;
     } catch (error) {
       failure = error;
@@ -248,7 +194,7 @@ function pollLogin(
   attempt: number,
 ): Promise<void> {
   cancelScheduledPoll(provider);
-  const chain = chains[provider];
+  const chain = pollChain(provider);
   chain.ticket += 1;
   const ticket = chain.ticket;
   // Queued behind the previous call, so that a provider never has two status requests out.
@@ -266,15 +212,6 @@ export function pollTelegramLogin(loginState: string, attempt = 0): Promise<void
 
 export function pollMaxLogin(loginState: string, attempt = 0): Promise<void> {
   return pollLogin("max", loginState, attempt);
-}
-
-function stopPolling(provider: MessengerProvider): void {
-  cancelScheduledPoll(provider);
-  const chain = chains[provider];
-  chain.generation += 1;
-  chain.ticket += 1;
-  // A request still out is dropped on arrival; a new wait need not queue behind it.
-  chain.running = Promise.resolve();
 }
 
 /** Ends the chain: the scheduled poll is cancelled and a reply still on its way is dropped. */
