@@ -37,6 +37,35 @@ test("an owner signs in by e-mail code from the landing's «Войти» and lan
   );
 });
 
+test("the sign-in dialog keeps nothing of the last owner after sign-in and logout", async ({
+  page,
+  standIn,
+}) => {
+  await page.goto("/?auth=1");
+  const dialog = page.getByRole("dialog", { name: DIALOG });
+  const hints = () =>
+    Promise.all(["#emailHint", "#messengerHint"].map((id) => page.locator(id).textContent()));
+  const atLoad = await hints();
+  const emptied = async () => {
+    await expect(page.locator("#emailInput")).toHaveValue("");
+    await expect(page.locator("#codeInput")).toHaveValue("");
+    await expect(page.locator("#codeRow")).toBeHidden();
+    expect(await hints()).toEqual(atLoad);
+  };
+
+  await askForCode(page, "owner@example.ru");
+  await dialog.getByLabel("Код").fill(await standIn.lastCode("owner@example.ru"));
+  await dialog.getByRole("button", { name: "Войти", exact: true }).click();
+  await expect(page.locator("#workspace").getByRole("heading", { name: "Главная" })).toBeVisible();
+  await emptied();
+
+  await page.getByRole("button", { name: "Профиль" }).click();
+  await page.getByRole("button", { name: "Выйти" }).click();
+  await page.locator("#openLoginBtn").click();
+  await expect(dialog).toBeVisible();
+  await emptied();
+});
+
 test("a wrong code shows its text and keeps the dialog open", async ({ page }) => {
   await page.goto("/?auth=1");
   await askForCode(page, "owner@example.ru");
