@@ -122,8 +122,10 @@ test("the serve command of the package starts the site without test controls and
   const { spawn } = await import("node:child_process");
   const { readFileSync } = await import("node:fs");
   const command = JSON.parse(readFileSync("package.json", "utf8")).scripts.serve as string;
+  // A process group of its own: the shell does not pass the stop on to the server it started.
   const child = spawn(command, {
     shell: true,
+    detached: true,
     env: { ...process.env, PORT: "0" },
     stdio: ["ignore", "pipe", "inherit"],
   });
@@ -143,6 +145,6 @@ test("the serve command of the package starts the site without test controls and
     expect(await rawExchange(url, "GET http://[ HTTP/1.1\r\nHost: x\r\n\r\n")).toBe(400);
     expect((await fetch(`${url}/api/me`)).status).toBe(401);
   } finally {
-    child.kill("SIGTERM");
+    if (child.pid) process.kill(-child.pid, "SIGTERM");
   }
 });
