@@ -151,6 +151,7 @@ describe("requests held by tests", () => {
   const post = () =>
     fetch(`${base}/api/funnel/event`, {
       method: "POST",
+      headers: JSON_BODY,
       body: JSON.stringify({ event_type: "x" }),
     });
   const funnelEvents = async () => (await (await control("funnel-events")).json()).items;
