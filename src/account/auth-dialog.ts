@@ -1,5 +1,6 @@
 // The sign-in dialog over the signed-out page (in app mode over the welcome screen).
 import { trackFunnel } from "../core/funnel.ts";
+import { closeModal, openModal } from "../core/modal.ts";
 import { normalizeStartupAction, resetConsumedStartupAction } from "../core/startup-action.ts";
 import { PENDING_STARTUP_ACTION_KEY } from "../core/state.ts";
 
@@ -48,6 +49,8 @@ export function openAuthDialog(options: AuthDialogOptions = {}): void {
   if (!dialog) return;
   dialog.hidden = false;
   dialog.setAttribute("aria-hidden", "false");
+  // Escape closes it the way its close button does.
+  openModal(dialog, { close: closeAuthDialog });
   setTimeout(() => {
     (byId("emailInput") ?? byId("maxBtn") ?? byId("telegramBtn"))?.focus();
   }, 0);
@@ -58,6 +61,7 @@ export function closeAuthDialog(): void {
   if (!dialog) return;
   dialog.hidden = true;
   dialog.setAttribute("aria-hidden", "true");
+  closeModal(dialog);
   authDialogContextLead = "";
   setAuthDialogTexts();
 }

@@ -2,6 +2,7 @@
 // shows (the signed-out page, the sign-in dialog, the cabinet, the app chrome); the only trace
 // it leaves is a legal path in the address, so that a reload shows the same document again.
 import { writeMarkup } from "../core/markup.ts";
+import { closeModal, openModal } from "../core/modal.ts";
 import { type LegalDocument, legalDocuments } from "./legal-documents.ts";
 
 const FALLBACK_KEY = "privacy";
@@ -16,8 +17,8 @@ export const legalPathMap: ReadonlyMap<string, string> = new Map([
   ["/contacts", "contacts"],
 ]);
 
-/** Where the focus was before the modal opened, so that closing can give it back. */
-let returnFocusTo: HTMLElement | null = null;
+/** The legal document stands above the sign-in and onboarding dialogs. */
+const LEGAL_LAYER = 1;
 
 function legalDocument(key: string): LegalDocument {
   return (legalDocuments.get(key) ?? legalDocuments.get(FALLBACK_KEY)) as LegalDocument;
@@ -47,12 +48,9 @@ export function openLegalModal(type = FALLBACK_KEY): void {
   // A replaced document starts at its top, not where the previous one was scrolled to.
   const card = content.closest<HTMLElement>(".modal-card");
   if (card) card.scrollTop = 0;
-  if (modal.hidden) {
-    const active = document.activeElement;
-    returnFocusTo = active instanceof HTMLElement && active !== document.body ? active : null;
-  }
   modal.hidden = false;
   modal.setAttribute("aria-hidden", "false");
+  openModal(modal, { close: closeLegalModal, layer: LEGAL_LAYER });
   // The sign-in dialog stays open beneath; assistive technology sees only the document.
   openAuthDialogElement()?.setAttribute("aria-hidden", "true");
   document.getElementById("legalCloseBtn")?.focus();
@@ -62,13 +60,10 @@ export function openLegalModal(type = FALLBACK_KEY): void {
 export function closeLegalModal(): void {
   const modal = document.getElementById("legalModal");
   if (!modal) return;
-  const wasOpen = !modal.hidden;
   modal.hidden = true;
   modal.setAttribute("aria-hidden", "true");
   openAuthDialogElement()?.setAttribute("aria-hidden", "false");
-  const opener = returnFocusTo;
-  returnFocusTo = null;
-  if (wasOpen && opener?.isConnected) opener.focus();
+  closeModal(modal);
 }
 
 /** The page path without its trailing slashes, "/" when nothing is left. */

@@ -1,4 +1,5 @@
 // The pet onboarding dialog of the signed-out page.
+import { closeModal, openModal } from "../core/modal.ts";
 
 const NEXT_ACTIONS: ReadonlySet<string> = new Set(["history", "reminders"]);
 
@@ -12,6 +13,7 @@ export function openPetOnboarding(nextAction = ""): void {
   element.dataset.nextAction = NEXT_ACTIONS.has(nextAction) ? nextAction : "";
   element.hidden = false;
   element.setAttribute("aria-hidden", "false");
+  openModal(element, { close: closePetOnboarding });
   setTimeout(() => {
     const chosen = element.querySelector<HTMLInputElement>('input[name="pet_type"]:checked');
     (chosen ?? element.querySelector<HTMLInputElement>('input[name="pet_type"]'))?.focus();
@@ -23,6 +25,7 @@ export function closePetOnboarding(): void {
   if (!element) return;
   element.hidden = true;
   element.setAttribute("aria-hidden", "true");
+  closeModal(element);
 }
 
 export function isPetOnboardingOpen(): boolean {
