@@ -10,16 +10,28 @@ describe("the busy state of a form", () => {
     setFormBusy(form, true);
     expect([
       isFormBusy(form),
-      submit?.disabled,
+      submit?.getAttribute("aria-disabled"),
       submit?.getAttribute("aria-busy"),
-      other?.disabled,
-    ]).toEqual([true, true, "true", false]);
+      submit?.classList.contains("is-busy"),
+      other?.hasAttribute("aria-disabled"),
+    ]).toEqual([true, "true", "true", true, false]);
     setFormBusy(form, false);
-    expect([isFormBusy(form), submit?.disabled, submit?.hasAttribute("aria-busy")]).toEqual([
-      false,
-      false,
-      false,
-    ]);
+    expect([
+      isFormBusy(form),
+      submit?.hasAttribute("aria-disabled"),
+      submit?.hasAttribute("aria-busy"),
+      submit?.classList.contains("is-busy"),
+    ]).toEqual([false, false, false, false]);
+  });
+
+  it("leaves a busy submit button able to hold the keyboard focus", () => {
+    document.body.innerHTML = `<form><button type="submit">Сохранить</button></form>`;
+    const form = document.querySelector("form") as HTMLFormElement;
+    const submit = form.querySelector("button") as HTMLButtonElement;
+    submit.focus();
+    setFormBusy(form, true);
+    expect(submit.disabled).toBe(false);
+    expect(document.activeElement).toBe(submit);
   });
 
   it("keeps the state of each form apart", () => {
@@ -48,10 +60,10 @@ describe("one submit at a time", () => {
       .mockImplementationOnce(() => new Promise<void>((resolve) => (finish = resolve)));
     const first = submitOnce(form, request);
     await submitOnce(form, request);
-    expect([request.mock.calls.length, button.disabled]).toEqual([1, true]);
+    expect([request.mock.calls.length, button.getAttribute("aria-disabled")]).toEqual([1, "true"]);
     finish();
     await first;
-    expect([isFormBusy(form), button.disabled]).toEqual([false, false]);
+    expect([isFormBusy(form), button.hasAttribute("aria-disabled")]).toEqual([false, false]);
     await submitOnce(form, request);
     expect(request).toHaveBeenCalledTimes(2);
   });
@@ -63,10 +75,10 @@ describe("one submit at a time", () => {
         throw new Error("server_unavailable");
       }),
     ).rejects.toThrow("server_unavailable");
-    expect([isFormBusy(form), button.disabled, button.hasAttribute("aria-busy")]).toEqual([
-      false,
-      false,
-      false,
-    ]);
+    expect([
+      isFormBusy(form),
+      button.hasAttribute("aria-disabled"),
+      button.hasAttribute("aria-busy"),
+    ]).toEqual([false, false, false]);
   });
 });

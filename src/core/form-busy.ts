@@ -1,5 +1,7 @@
 // One submit at a time: a form whose own request runs ignores further submits, so a double tap
-// never stores a record twice; its submit buttons show the busy state meanwhile.
+// never stores a record twice; its submit buttons show the busy state meanwhile. They are marked
+// disabled for assistive technology rather than disabled outright: a disabled button drops the
+// keyboard focus to the page, and the owner would start again from its top.
 
 const formsInFlight = new WeakSet<HTMLFormElement>();
 
@@ -12,10 +14,11 @@ export function setFormBusy(form: HTMLFormElement, busy: boolean): void {
   if (busy) formsInFlight.add(form);
   else formsInFlight.delete(form);
   for (const button of form.querySelectorAll<HTMLButtonElement>('button[type="submit"]')) {
-    button.disabled = busy;
     button.classList.toggle("is-busy", busy);
-    if (busy) button.setAttribute("aria-busy", "true");
-    else button.removeAttribute("aria-busy");
+    for (const state of ["aria-disabled", "aria-busy"]) {
+      if (busy) button.setAttribute(state, "true");
+      else button.removeAttribute(state);
+    }
   }
 }
 

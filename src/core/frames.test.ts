@@ -134,6 +134,127 @@ describe("on the web", () => {
   });
 });
 
+/** As after a click or a key press: the page knows the owner has acted on it. */
+function ownerActed(acted: boolean): void {
+  Object.defineProperty(navigator, "userActivation", {
+    configurable: true,
+    value: { hasBeenActive: acted, isActive: false },
+  });
+}
+
+describe("the focus follows the work", () => {
+  afterEach(() => ownerActed(false));
+
+  const navButton = () => document.querySelector<HTMLElement>('.app-nav-item[data-action="pets"]');
+
+  it.each([
+    ["from a cabinet button", true, () => navButton()?.focus(), "Питомцы"],
+    ["after the focus was lost, once the owner has acted", true, () => {}, "Питомцы"],
+    ["not at a start nobody has touched", false, () => {}, ""],
+    [
+      "not away from a control outside the cabinet",
+      true,
+      () => document.getElementById("outside")?.focus(),
+      "outside",
+    ],
+  ])("a new screen takes the focus on its heading %s", async (_name, acted, place, focused) => {
+    const f = await load("/");
+    document.body.insertAdjacentHTML(
+      "beforeend",
+      '<button type="button" id="outside">Cookie</button>',
+    );
+    f.setAuthMode(true);
+    ownerActed(acted);
+    place();
+    f.setWorkspace(
+      f.html`<section><div class="workspace-head"><h2>Питомцы</h2></div><p>Список</p></section>`,
+    );
+    const active = document.activeElement as HTMLElement;
+    expect(active === document.body ? "" : active.id || active.textContent).toBe(focused);
+    if (focused === "Питомцы") expect(active.getAttribute("tabindex")).toBe("-1");
+  });
+
+  it("a screen drawn beneath an open dialog leaves the focus in the dialog", async () => {
+    const f = await load("/");
+    const { openModal } = await import("./modal.ts");
+    f.setAuthMode(true);
+    ownerActed(true);
+    const dialog = document.getElementById("authDialog") as HTMLElement;
+    dialog.hidden = false;
+    dialog.innerHTML = '<button type="button" id="inDialog">×</button>';
+    openModal(dialog, { close: () => {} });
+    document.getElementById("inDialog")?.focus();
+    f.setWorkspace(f.html`<h2>Главная</h2>`);
+    expect(document.activeElement?.id).toBe("inDialog");
+  });
+
+  it("a screen that scrolls itself takes the focus without a scroll of its own", async () => {
+    const f = await load("/");
+    f.setAuthMode(true);
+    navButton()?.focus();
+    const focus = vi.spyOn(HTMLElement.prototype, "focus");
+    f.setWorkspace(f.html`<h2>Питомцы</h2>`);
+    f.setWorkspace(f.html`<h2>Главная</h2>`, { scroll: false });
+    expect(focus.mock.calls.map(([options]) => options)).toEqual([
+      { preventScroll: true },
+      { preventScroll: false },
+    ]);
+    focus.mockRestore();
+  });
+
+  it("a failed save shows its notice right before the form and moves the focus to it", async () => {
+    const f = await load("/");
+    f.setAuthMode(true);
+    f.setWorkspace(
+      f.html`<h2>Питомцы</h2><p>Список</p><form id="petForm"><input name="pet_name"><button type="submit">Сохранить</button></form>`,
+    );
+    document.querySelector<HTMLElement>("#petForm button")?.focus();
+    f.showError("Лимит питомцев");
+    const notice = document.querySelector<HTMLElement>("[data-workspace-error]");
+    expect(notice?.nextElementSibling?.id).toBe("petForm");
+    expect(document.activeElement).toBe(notice);
+    expect(notice?.getAttribute("tabindex")).toBe("-1");
+  });
+
+  it("a failure outside any form stays at the top and leaves an untouched page's focus alone", async () => {
+    const f = await load("/");
+    f.setAuthMode(true);
+    f.showError("Нет связи");
+    const workspace = document.getElementById("workspace");
+    expect(workspace?.firstElementChild?.hasAttribute("data-workspace-error")).toBe(true);
+    expect(document.activeElement).toBe(document.body);
+  });
+
+  it("signing out on the web puts the focus on the signed-out page's heading", async () => {
+    const f = await load("/");
+    document.getElementById("authView")?.insertAdjacentHTML("afterbegin", "<h1>Quillora</h1>");
+    f.setAuthMode(true);
+    f.setWorkspace(f.html`<h2>Профиль</h2><button type="button" id="logout">Выйти</button>`);
+    document.getElementById("logout")?.focus();
+    f.setAuthMode(false);
+    expect(document.activeElement?.textContent).toBe("Quillora");
+  });
+
+  it.each([
+    [false, "smooth"],
+    [true, "auto"],
+  ])("with reduced motion %s the workspace scrolls %s", async (reduced, behavior) => {
+    vi.stubGlobal("matchMedia", (query: string) => ({
+      matches: reduced && query.includes("reduce"),
+    }));
+    const f = await load("/");
+    f.setAuthMode(true);
+    const scroll = vi.mocked(Element.prototype.scrollIntoView);
+    scroll.mockClear();
+    f.setWorkspace(f.html`<h2>Питомцы</h2>`);
+    f.showError("Ошибка");
+    expect(
+      scroll.mock.calls.map(([options]) => (options as ScrollIntoViewOptions).behavior),
+    ).toEqual([behavior, behavior]);
+    vi.unstubAllGlobals();
+  });
+});
+
 describe("in app mode", () => {
   it("keeps the frame when signed out, shows the welcome screen and empties the way back", async () => {
     const f = await loadWith("/mobile", true);

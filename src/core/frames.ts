@@ -2,12 +2,15 @@
 // every cabinet screen draws into.
 import { updateOfflineBanner } from "../offline-store/index.ts";
 import { appMode, native } from "../platform/index.ts";
+import { focusElement } from "./focus.ts";
 import { renderAppIcon } from "./icons.ts";
 import { createElementFromHtml, html, type Markup, writeMarkup } from "./markup.ts";
 import { markInputsPrivate } from "./metrika-tag.ts";
+import { scrollBehavior } from "./motion.ts";
 import { offlineClient } from "./offline.ts";
 import { page } from "./page.ts";
 import { navigation, setAppLoading } from "./route.ts";
+import { drawingTakesFocus, focusScreenHeading } from "./screen-focus.ts";
 
 const NAV_ITEMS = [
   { action: "home", label: "Главная", icon: "house" },
@@ -110,6 +113,7 @@ export function setDashboardActiveAction(action: string): void {
 
 /** Shows the signed-in frame, or the signed-out state. Closing the sign-in dialog is the caller's. */
 export function setAuthMode(isAuthed: boolean): void {
+  const focusInCabinet = drawingTakesFocus(frames.dashboardView);
   if (appMode) setAppLoading(false);
   if (isAuthed || appMode) ensureDashboardView();
   if (page.authView) page.authView.hidden = isAuthed;
@@ -121,6 +125,7 @@ export function setAuthMode(isAuthed: boolean): void {
   if (!appMode) {
     // Nothing of the owner's data stays in the page once signed out on the web.
     removeDashboardView();
+    if (focusInCabinet) focusScreenHeading(page.authView);
     return;
   }
   navigation.history = [];
@@ -164,27 +169,44 @@ export function setWorkspace(markup: Markup, options: { scroll?: boolean } = {})
   ensureDashboardView();
   const workspace = frames.workspace;
   if (!workspace) return;
+  const takesFocus = drawingTakesFocus(frames.dashboardView);
   writeMarkup(workspace, html`${chrome.sectionArt(navigation.route.action)}${markup}`);
   // Before anyone can type: the analytics recorder must never capture what owners enter.
   markInputsPrivate(workspace);
   if (appMode) dropScreenBackButton(workspace);
   if (native) nameControlsByLabel(workspace);
   if (offlineClient) updateOfflineBanner(offlineClient.status());
+  // Without a scroll of its own the screen's heading is brought into view by taking the focus.
+  if (takesFocus) focusScreenHeading(workspace, options.scroll === false);
   if (options.scroll === false) return;
   if (appMode) frames.dashboardView?.scrollIntoView({ block: "start" });
-  else workspace.scrollIntoView({ block: "start", behavior: "smooth" });
+  else workspace.scrollIntoView({ block: "start", behavior: scrollBehavior() });
 }
 
-/** Shows the one error notice at the top of the workspace. */
+/** The workspace form the owner is working in, if any: a failure of its save is shown beside it. */
+function formInUse(workspace: HTMLElement): HTMLFormElement | null {
+  const form = document.activeElement?.closest("form") ?? null;
+  return form && workspace.contains(form) ? form : null;
+}
+
+/**
+ * Shows the one error notice of the workspace: right before the form the owner was sending, else
+ * at the top. It takes the focus when the owner was working in the cabinet, so that it is read at
+ * once and Tab goes on into the form.
+ */
 export function showError(message: string): void {
   ensureDashboardView();
   const workspace = frames.workspace;
   if (!workspace) return;
+  const takesFocus = drawingTakesFocus(frames.dashboardView);
   workspace.querySelector("[data-workspace-error]")?.remove();
   const notice = createElementFromHtml(
     html`<div class="notice danger workspace-error" data-workspace-error="true" role="alert"><strong>Не получилось выполнить действие</strong><p>${message}</p></div>`,
   );
-  if (!notice) return;
-  workspace.prepend(notice);
-  notice.scrollIntoView({ block: "center", behavior: "smooth" });
+  if (!(notice instanceof HTMLElement)) return;
+  const form = formInUse(workspace);
+  if (form) form.before(notice);
+  else workspace.prepend(notice);
+  if (takesFocus) focusElement(notice, { preventScroll: true });
+  notice.scrollIntoView({ block: "center", behavior: scrollBehavior() });
 }

@@ -174,10 +174,10 @@ describe("adding an observation", () => {
     typeAndSubmit("Вялый");
     typeAndSubmit("Вялый");
     expect(posts()).toHaveLength(1);
-    expect(submitButton()?.disabled).toBe(true);
+    expect(submitButton()?.getAttribute("aria-disabled")).toBe("true");
     expect(submitButton()?.getAttribute("aria-busy")).toBe("true");
     refuse(new ApiError("validation_error", "validation_error", 422));
-    await vi.waitFor(() => expect(submitButton()?.disabled).toBe(false));
+    await vi.waitFor(() => expect(submitButton()?.hasAttribute("aria-disabled")).toBe(false));
     expect(submitButton()?.hasAttribute("aria-busy")).toBe(false);
     expect(notice()).toBe(
       "Не удалось добавить наблюдение: Проверьте заполнение полей: дату, заголовок и значения записей.",

@@ -293,7 +293,7 @@ describe("the edit form", () => {
       "Не удалось обновить карточку: Проверьте заполнение полей: дату, заголовок и значения записей.",
     );
     expect((form.elements.namedItem("pet_name") as HTMLInputElement).value).toBe("Лев");
-    expect(form.querySelector<HTMLButtonElement>("button[type=submit]")?.disabled).toBe(false);
+    expect(form.querySelector("button[type=submit]")?.hasAttribute("aria-disabled")).toBe(false);
   });
 
   it("ignores a second submit while the change is sent", async () => {

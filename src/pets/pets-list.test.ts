@@ -129,10 +129,10 @@ describe("creating a pet", () => {
     const first = submitPetCreateForm(form);
     await submitPetCreateForm(form);
     expect(creations()).toHaveLength(1);
-    expect([submitButton().disabled, submitButton().getAttribute("aria-busy")]).toEqual([
-      true,
-      "true",
-    ]);
+    expect([
+      submitButton().getAttribute("aria-disabled"),
+      submitButton().getAttribute("aria-busy"),
+    ]).toEqual(["true", "true"]);
     settle({ item: pet({ id: 5 }), created: true });
     await first;
     expect(calls.petCard).toHaveBeenCalledWith(5);
@@ -146,10 +146,10 @@ describe("creating a pet", () => {
     expect(notice()).toBe(
       "Не удалось сохранить питомца: Лимит питомцев по текущему тарифу исчерпан. Существующие карточки и записи остаются доступны.",
     );
-    expect([submitButton().disabled, submitButton().hasAttribute("aria-busy")]).toEqual([
-      false,
-      false,
-    ]);
+    expect([
+      submitButton().hasAttribute("aria-disabled"),
+      submitButton().hasAttribute("aria-busy"),
+    ]).toEqual([false, false]);
     expect(calls.petCard).not.toHaveBeenCalled();
     calls.api.mockResolvedValueOnce({ item: pet({ id: 6 }), created: true });
     await submitPetCreateForm(form);
@@ -176,7 +176,7 @@ describe("creating a pet", () => {
     expect(notice()).toBe("Карточка питомца не найдена. Откройте список питомцев заново.");
     expect(calls.goalOnce).toHaveBeenCalledTimes(1);
     expect(state.currentPetId).toBe(5);
-    expect(submitButton().disabled).toBe(false);
+    expect(submitButton().hasAttribute("aria-disabled")).toBe(false);
   });
 
   it("words a refusal without a code of its own as the validation failure", async () => {

@@ -84,7 +84,7 @@ describe("saving a record form", () => {
     expect(notice()).toBe(
       "Не удалось сохранить заметку: Проверьте заполнение полей: дату, заголовок и значения записей.",
     );
-    expect(button(form)?.disabled).toBe(false);
+    expect(button(form)?.hasAttribute("aria-disabled")).toBe(false);
   });
 
   it("holds the form while it is sent and reads no second submit meanwhile", async () => {
@@ -98,9 +98,10 @@ describe("saving a record form", () => {
       1, 1,
     ]);
     expect(button(form)?.getAttribute("aria-busy")).toBe("true");
+    expect(button(form)?.getAttribute("aria-disabled")).toBe("true");
     answer({ ok: true });
     await first;
-    expect(button(form)?.disabled).toBe(false);
+    expect(button(form)?.hasAttribute("aria-disabled")).toBe(false);
     expect(calls.goals).toHaveBeenCalledWith({ ok: true }, "note:Мурка");
   });
 
@@ -111,7 +112,7 @@ describe("saving a record form", () => {
     await saveRecordForm(form, noteForm, "Мурка", redraw);
     expect(notice()).toBe("Не удалось сохранить заметку: note_rejected");
     expect([redraw.mock.calls.length, calls.goals.mock.calls.length]).toEqual([0, 0]);
-    expect(button(form)?.disabled).toBe(false);
+    expect(button(form)?.hasAttribute("aria-disabled")).toBe(false);
     expect(form.querySelector("input")?.value).toBe("Ест хорошо");
   });
 
@@ -123,7 +124,7 @@ describe("saving a record form", () => {
     await saveRecordForm(form, noteForm, "Мурка", redraw);
     expect(calls.goals).toHaveBeenCalledTimes(1);
     expect(notice()).toBe("Сервер временно недоступен. Попробуйте позже.");
-    expect(button(form)?.disabled).toBe(false);
+    expect(button(form)?.hasAttribute("aria-disabled")).toBe(false);
   });
 
   it("binds the drawn form's submit in place of the browser's own", async () => {

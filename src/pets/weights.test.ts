@@ -187,7 +187,7 @@ describe("adding a weight", () => {
     expect(notice()).toBe(
       "Не удалось сохранить вес: Проверьте заполнение полей: дату, заголовок и значения записей.",
     );
-    expect(submitButton()?.disabled).toBe(false);
+    expect(submitButton()?.hasAttribute("aria-disabled")).toBe(false);
   });
 
   it("counts the goals by the new record and draws the list again", async () => {
@@ -216,10 +216,10 @@ describe("adding a weight", () => {
     typeAndSubmit("7");
     expect(posts()).toHaveLength(1);
     expect(notice()).toBeUndefined();
-    expect(submitButton()?.disabled).toBe(true);
+    expect(submitButton()?.getAttribute("aria-disabled")).toBe("true");
     expect(submitButton()?.classList.contains("is-busy")).toBe(true);
     refuse(new ApiError("validation_error", "validation_error", 422));
-    await vi.waitFor(() => expect(submitButton()?.disabled).toBe(false));
+    await vi.waitFor(() => expect(submitButton()?.hasAttribute("aria-disabled")).toBe(false));
     expect(submitButton()?.classList.contains("is-busy")).toBe(false);
     expect(notice()).toBe(
       "Не удалось сохранить вес: Проверьте заполнение полей: дату, заголовок и значения записей.",
@@ -234,6 +234,6 @@ describe("adding a weight", () => {
       .mockRejectedValueOnce(new ApiError("server_unavailable", "server_unavailable", 503));
     typeAndSubmit("6,1");
     await vi.waitFor(() => expect(notice()).toBe("Сервер временно недоступен. Попробуйте позже."));
-    expect(submitButton()?.disabled).toBe(false);
+    expect(submitButton()?.hasAttribute("aria-disabled")).toBe(false);
   });
 });
