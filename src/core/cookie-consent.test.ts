@@ -184,6 +184,51 @@ describe("the choices", () => {
   });
 });
 
+describe("the banner and the keyboard", () => {
+  const PAGE = `<a class="skip-link" href="#app">Перейти к содержанию</a>
+    <div class="site-frame"><a id="brand" href="/">Quillora</a><main id="app"><button type="button" id="hero">Добавить питомца</button></main></div>
+    ${BANNER}`;
+
+  beforeEach(() => {
+    document.body.innerHTML = PAGE;
+  });
+
+  const ids = () => [...document.body.children].map((el) => el.id || el.className);
+
+  it("shown, stands at the start of the page right after the skip link", () => {
+    openPage().consent.showCookieBannerIfNeeded();
+    expect(ids()).toEqual(["skip-link", "cookieBanner", "site-frame"]);
+  });
+
+  it("stays where the shell has it when a choice is stored", () => {
+    storeChoice({ value: "necessary" });
+    openPage().consent.showCookieBannerIfNeeded();
+    expect(ids()).toEqual(["skip-link", "site-frame", "cookieBanner"]);
+  });
+
+  it.each([
+    ["from a control of the page goes back to it", "hero", "hero"],
+    ["from the skip link goes on to the page's first control", "skip-link", "brand"],
+  ])("a choice made with the focus coming %s", (_name, from, to) => {
+    openPage().consent.showCookieBannerIfNeeded();
+    const origin =
+      from === "skip-link" ? document.querySelector<HTMLElement>(".skip-link") : byId(from);
+    origin?.focus();
+    byId("cookieNecessaryBtn")?.focus();
+    click("cookieNecessaryBtn");
+    expect(banner().hidden).toBe(true);
+    expect(document.activeElement?.id).toBe(to);
+  });
+
+  it("a choice made while the focus is elsewhere leaves the focus alone", () => {
+    const { consent } = openPage();
+    consent.showCookieBannerIfNeeded();
+    byId("hero")?.focus();
+    consent.setCookieConsent("all");
+    expect(document.activeElement?.id).toBe("hero");
+  });
+});
+
 describe("binding the buttons", () => {
   it("binds once however often it is asked, and unbinding stops the buttons", () => {
     const loadMetrika = vi.fn();

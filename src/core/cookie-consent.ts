@@ -6,6 +6,7 @@ import {
   getCookieConsent,
   storeCookieConsent,
 } from "./cookie-consent-record.ts";
+import { canTakeFocus, focusedElement, tabStops } from "./focus.ts";
 import { clearPendingMetrikaGoals, flushPendingMetrikaGoals, type GoalTracker } from "./goals.ts";
 import { createMetrikaLoader } from "./metrika-tag.ts";
 import { page } from "./page.ts";
@@ -33,8 +34,42 @@ export interface CookieConsentControls {
   unbindCookieConsent(): void;
 }
 
+/**
+ * The banner goes to the start of the page, right after the skip link: there it is the first
+ * thing that Tab and a screen reader reach, and it takes its own room instead of covering the
+ * page.
+ */
+function placeAtPageStart(banner: HTMLElement): void {
+  const skipLink = document.querySelector(".skip-link");
+  if (skipLink?.parentElement === document.body) skipLink.after(banner);
+  else document.body.prepend(banner);
+}
+
+const follows = (node: Node, reference: Node): boolean =>
+  (reference.compareDocumentPosition(node) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+
+/**
+ * After a choice the focus goes back to the control of the page it came from, or when it came
+ * from before the banner (the skip link, the top of the page) on to the page's first control.
+ */
+function focusAfterChoice(banner: HTMLElement, cameFrom: HTMLElement | null): void {
+  if (canTakeFocus(cameFrom) && follows(cameFrom, banner)) {
+    cameFrom.focus();
+    return;
+  }
+  tabStops(document.body)
+    .find((stop) => follows(stop, banner))
+    ?.focus();
+}
+
 export function createCookieConsent(env: ConsentEnv): CookieConsentControls {
-  let bound: { accept: HTMLElement | null; necessary: HTMLElement | null } | null = null;
+  let bound: {
+    banner: HTMLElement | null;
+    accept: HTMLElement | null;
+    necessary: HTMLElement | null;
+  } | null = null;
+  /** The control the focus was on before it entered the banner. */
+  let cameFrom: HTMLElement | null = null;
 
   function showCookieBannerIfNeeded(): void {
     const { banner } = env.elements();
@@ -44,32 +79,45 @@ export function createCookieConsent(env: ConsentEnv): CookieConsentControls {
     }
     if (!banner) return;
     const consent = getCookieConsent();
-    if (!consent) banner.hidden = false;
-    else if (consent.value === "all") env.loadMetrika();
+    if (!consent) {
+      placeAtPageStart(banner);
+      banner.hidden = false;
+    } else if (consent.value === "all") env.loadMetrika();
   }
 
   function setCookieConsent(value: CookieConsentValue): void {
     // A choice the store refuses is not taken: the banner stays to be answered again.
     if (!storeCookieConsent(value)) return;
     const { banner } = env.elements();
-    if (banner) banner.hidden = true;
+    if (banner) {
+      const focusWasInside = banner.contains(focusedElement());
+      banner.hidden = true;
+      if (focusWasInside) focusAfterChoice(banner, cameFrom);
+    }
     if (value === "all") env.loadMetrika();
     else env.goals.clearPendingMetrikaGoals();
   }
 
   const acceptAll = () => setCookieConsent("all");
   const acceptNecessary = () => setCookieConsent("necessary");
+  const noteWhereFocusCameFrom = (event: FocusEvent) => {
+    const from = event.relatedTarget;
+    const banner = event.currentTarget as HTMLElement;
+    if (from instanceof HTMLElement && !banner.contains(from)) cameFrom = from;
+  };
 
   function bindCookieConsent(): void {
     if (bound) return;
-    const { acceptButton, necessaryButton } = env.elements();
+    const { banner, acceptButton, necessaryButton } = env.elements();
+    banner?.addEventListener("focusin", noteWhereFocusCameFrom);
     acceptButton?.addEventListener("click", acceptAll);
     necessaryButton?.addEventListener("click", acceptNecessary);
-    bound = { accept: acceptButton, necessary: necessaryButton };
+    bound = { banner, accept: acceptButton, necessary: necessaryButton };
   }
 
   function unbindCookieConsent(): void {
     if (!bound) return;
+    bound.banner?.removeEventListener("focusin", noteWhereFocusCameFrom);
     bound.accept?.removeEventListener("click", acceptAll);
     bound.necessary?.removeEventListener("click", acceptNecessary);
     bound = null;
