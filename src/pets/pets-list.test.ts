@@ -93,9 +93,16 @@ describe("the pets list", () => {
       "История, вес и напоминания",
       "Основной питомец",
     ]);
+    const openButtons = cards.map((card) => card.querySelector("[data-open-pet]"));
+    expect(openButtons.map((button) => button?.getAttribute("data-open-pet"))).toEqual(["3", "4"]);
+    // Each says whose card it opens, after the words it shows.
+    expect(openButtons.map((button) => button?.textContent)).toEqual([
+      "Открыть карточку Кошка — Лео",
+      "Открыть карточку Собака — Рекс",
+    ]);
     expect(
-      cards.map((card) => card.querySelector("[data-open-pet]")?.getAttribute("data-open-pet")),
-    ).toEqual(["3", "4"]);
+      openButtons.map((button) => button?.querySelector(".visually-hidden")?.textContent),
+    ).toEqual([" Кошка — Лео", " Собака — Рекс"]);
     expect(document.querySelector(".empty-block")).toBeNull();
     expect(document.querySelector("details.pet-create")?.hasAttribute("open")).toBe(false);
     expect(state.pets).toEqual(pets);

@@ -28,7 +28,7 @@ function petListCard(pet: PetRecord): Markup {
     <p>${isMainPet(pet) ? "Основной питомец" : "История, вес и напоминания"}</p>
     ${renderPetBadges(pet)}
   </div>
-  <button type="button" class="btn btn-secondary btn-compact" data-open-pet="${pet.id}">Открыть карточку</button>
+  <button type="button" class="btn btn-secondary btn-compact" data-open-pet="${pet.id}">Открыть карточку<span class="visually-hidden"> ${petTitle(pet)}</span></button>
 </article>`;
 }
 
