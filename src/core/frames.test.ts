@@ -323,9 +323,10 @@ describe("in the Android shell", () => {
         <label>Питомец <select id="c"><option>Лео</option></select></label>
         <label>Имя <input id="d" aria-label="Своё имя"></label>
         <input id="e" type="text">
-        <label><input id="f" type="hidden"></label>`,
+        <label><input id="f" type="hidden"></label>
+        <label>Порода <input id="g" aria-describedby="h"><span id="h" aria-hidden="true">Необязательно</span></label>`,
     );
-    const names = ["a", "b", "c", "d", "e", "f"].map(
+    const names = ["a", "b", "c", "d", "e", "f", "g"].map(
       (id) => document.getElementById(id)?.getAttribute("aria-label") ?? null,
     );
     expect(names).toEqual([
@@ -335,6 +336,7 @@ describe("in the Android shell", () => {
       "Своё имя",
       null,
       null,
+      "Порода",
     ]);
     vi.unstubAllGlobals();
   });

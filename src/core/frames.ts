@@ -158,7 +158,10 @@ function nameControlsByLabel(workspace: HTMLElement): void {
     const label = control.closest("label");
     if (!label) continue;
     const copy = label.cloneNode(true) as HTMLElement;
-    for (const inner of copy.querySelectorAll("input, select, textarea")) inner.remove();
+    // A hint kept out of the name stays out of it here too.
+    for (const inner of copy.querySelectorAll('input, select, textarea, [aria-hidden="true"]')) {
+      inner.remove();
+    }
     const name = (copy.textContent ?? "").replace(/\s+/g, " ").trim();
     if (name) control.setAttribute("aria-label", name);
   }

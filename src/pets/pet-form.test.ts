@@ -203,7 +203,7 @@ describe("the edit form", () => {
     expect(petEditPayloadFromForm(target)).toMatchObject({ pet_type: word, sex: word });
   });
 
-  it("shows the stored values, a 0 as an empty field, and no hints or tick box", () => {
+  it("shows the stored values, a 0 as an empty field, and no placeholders or tick box", () => {
     const target = form(
       petEditFields(
         stored({ breed: "мейн-кун", birth_year: 2019, birth_month: 0, weight_kg: 5.4 }),
@@ -215,6 +215,32 @@ describe("the edit form", () => {
     ).toEqual(["Лео", "мейн-кун", "2019", "", "", "5.4"]);
     expect(target.querySelector("[placeholder]")).toBeNull();
     expect(target.querySelector('[name="is_main"]')).toBeNull();
+  });
+
+  it.each([
+    ["the new-pet form", () => petCreateFields()],
+    ["the edit form", () => petEditFields(stored({}))],
+  ])("%s shows beside its fields the hints that the owner needs", (_name, fields) => {
+    const target = form(fields());
+    const hints = [...target.querySelectorAll<HTMLInputElement>("input[aria-describedby]")].map(
+      (input) => {
+        const hint = document.getElementById(input.getAttribute("aria-describedby") ?? "");
+        return [input.name, hint?.textContent, input.closest("label")?.contains(hint ?? null)];
+      },
+    );
+    expect(hints).toEqual([
+      ["breed", "Необязательно", true],
+      ["birth_year", "Четыре цифры, например 2019", true],
+      ["birth_month", "Необязательно, от 1 до 12", true],
+      ["birth_day", "Необязательно, от 1 до 31", true],
+      ["weight_kg", "Можно с точкой или запятой: 6.1", true],
+    ]);
+    // Seen, but kept out of the name that the label gives the field.
+    expect(
+      [...target.querySelectorAll(".field-hint")].every(
+        (hint) => hint.getAttribute("aria-hidden") === "true",
+      ),
+    ).toBe(true);
   });
 
   it("sends a cleared breed as null and never the main flag", () => {

@@ -164,25 +164,56 @@ interface TextField {
   name: keyof PetRecord;
   inputMode?: "numeric" | "decimal";
   placeholder: string;
+  /** What the owner must know to fill it in, shown beside the field: a placeholder goes away. */
+  hint: string;
 }
 
 const TEXT_FIELDS: readonly TextField[] = [
-  { label: "Порода", name: "breed", placeholder: "Если знаете: бенгальская, шпиц..." },
+  {
+    label: "Порода",
+    name: "breed",
+    placeholder: "Если знаете: бенгальская, шпиц...",
+    hint: "Необязательно",
+  },
   {
     label: "Год рождения",
     name: "birth_year",
     inputMode: "numeric",
     placeholder: "Например: 2019",
+    hint: "Четыре цифры, например 2019",
   },
-  { label: "Месяц", name: "birth_month", inputMode: "numeric", placeholder: "Если знаете: 6" },
-  { label: "День", name: "birth_day", inputMode: "numeric", placeholder: "Если знаете: 15" },
-  { label: "Вес, кг", name: "weight_kg", inputMode: "decimal", placeholder: "6.1" },
+  {
+    label: "Месяц",
+    name: "birth_month",
+    inputMode: "numeric",
+    placeholder: "Если знаете: 6",
+    hint: "Необязательно, от 1 до 12",
+  },
+  {
+    label: "День",
+    name: "birth_day",
+    inputMode: "numeric",
+    placeholder: "Если знаете: 15",
+    hint: "Необязательно, от 1 до 31",
+  },
+  {
+    label: "Вес, кг",
+    name: "weight_kg",
+    inputMode: "decimal",
+    placeholder: "6.1",
+    hint: "Можно с точкой или запятой: 6.1",
+  },
 ];
 
+/**
+ * The hint stands inside the label, where it is seen, but is kept out of the field's name and
+ * read as its description instead. One pet form is drawn at a time, so the id is unique.
+ */
 function textInput(field: TextField, value: string, withPlaceholder: boolean): Markup {
+  const hintId = `petFieldHint-${field.name}`;
   return html`<label class="field"><span class="field-label">${field.label}</span><input type="text" name="${field.name}"${
     field.inputMode ? html` inputmode="${field.inputMode}"` : ""
-  }${withPlaceholder ? html` placeholder="${field.placeholder}"` : ""} value="${value}"></label>`;
+  }${withPlaceholder ? html` placeholder="${field.placeholder}"` : ""} value="${value}" aria-describedby="${hintId}"><span class="field-hint" id="${hintId}" aria-hidden="true">${field.hint}</span></label>`;
 }
 
 function nameInput(value: string, withPlaceholder: boolean): Markup {
