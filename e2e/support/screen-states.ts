@@ -1,0 +1,418 @@
+// Every screen state the browser tests reach, each as a function that brings a fresh page there
+// and waits until it is drawn. The accessibility check runs over this list at every width it
+// knows: a new screen joins it by being listed here.
+import type { Page } from "@playwright/test";
+import { expect, type StandIn } from "./fixtures.ts";
+
+export interface ScreenState {
+  name: string;
+  reach(page: Page, standIn: StandIn): Promise<void>;
+}
+
+const SIGN_IN = "Войдите или создайте личный кабинет";
+const OWNER = "owner@example.ru";
+
+const workspace = (page: Page) => page.locator("#workspace");
+const signInDialog = (page: Page) => page.getByRole("dialog", { name: SIGN_IN });
+
+async function signedIn(
+  standIn: StandIn,
+  pets: Array<Record<string, unknown>> = [],
+): Promise<{ petId: string }> {
+  const { pets: seeded } = await standIn.seed({ signIn: true, pets });
+  return { petId: String(seeded[0]?.id ?? "") };
+}
+
+async function openCabinet(page: Page, path = "/"): Promise<void> {
+  await page.goto(path);
+  await expect(workspace(page).getByRole("heading").first()).toBeVisible();
+}
+
+/** Clicks a cabinet button carrying these data attributes, as the screens' own buttons do. */
+async function clickCabinetButton(page: Page, data: Record<string, string>): Promise<void> {
+  await page.evaluate((attributes) => {
+    const button = document.createElement("button");
+    button.type = "button";
+    button.textContent = "Открыть записи";
+    for (const [name, value] of Object.entries(attributes)) button.dataset[name] = value;
+    document.getElementById("workspace")?.append(button);
+  }, data);
+  await page.getByRole("button", { name: "Открыть записи" }).click();
+}
+
+async function openPets(page: Page): Promise<void> {
+  await openCabinet(page);
+  await page
+    .getByRole("navigation", { name: "Разделы личного кабинета" })
+    .getByRole("button", { name: "Питомцы" })
+    .click();
+  await expect(workspace(page).getByRole("heading", { name: "Питомцы" })).toBeVisible();
+}
+
+async function openPetCard(page: Page): Promise<void> {
+  await openPets(page);
+  await workspace(page).getByRole("button", { name: "Открыть карточку" }).first().click();
+  await expect(workspace(page).locator(".pet-card")).toBeVisible();
+}
+
+async function openSignIn(page: Page): Promise<void> {
+  await page.goto("/?auth=1");
+  await expect(signInDialog(page).getByLabel("Электронная почта")).toBeFocused();
+}
+
+async function askForCode(page: Page): Promise<void> {
+  await openSignIn(page);
+  const dialog = signInDialog(page);
+  await dialog.getByLabel("Электронная почта").fill(OWNER);
+  await dialog.locator("#privacyConsent").check();
+  await dialog.getByRole("button", { name: "Получить код" }).click();
+  await expect(dialog.locator("#codeRow")).toBeVisible();
+}
+
+const LEGAL_DOCUMENTS: Array<[string, string]> = [
+  ["/privacy", "Политика конфиденциальности"],
+  ["/consent", "Согласие на обработку персональных данных"],
+  ["/terms", "Пользовательское соглашение"],
+  ["/medical-disclaimer", "Медицинский дисклеймер"],
+  ["/cookies", "Cookie и локальное хранение"],
+  ["/contacts", "Контакты оператора"],
+];
+
+const LEO = { pet_name: "Лео", pet_type: "кошка", is_main: true };
+const REX = { pet_name: "Рекс", pet_type: "собака" };
+
+export const SCREEN_STATES: ScreenState[] = [
+  {
+    name: "the signed-out page with the cookie banner",
+    async reach(page) {
+      await page.goto("/");
+      await expect(page.locator("#cookieBanner")).toBeVisible();
+    },
+  },
+  {
+    name: "the signed-out page after the cookie choice",
+    async reach(page) {
+      await page.goto("/");
+      await page.getByRole("button", { name: "Только необходимые" }).click();
+      await expect(page.locator("#cookieBanner")).toBeHidden();
+    },
+  },
+  { name: "the sign-in dialog", reach: openSignIn },
+  {
+    name: "the sign-in dialog at the code stage",
+    reach: askForCode,
+  },
+  {
+    name: "the sign-in dialog with a refused code",
+    async reach(page) {
+      await askForCode(page);
+      const dialog = signInDialog(page);
+      await dialog.getByLabel("Код").fill("000000");
+      await dialog.getByRole("button", { name: "Войти", exact: true }).click();
+      await expect(dialog.locator("#emailHint")).toHaveText(/Код не подошёл/);
+    },
+  },
+  {
+    name: "the sign-in dialog asking for the consent",
+    async reach(page) {
+      await openSignIn(page);
+      const dialog = signInDialog(page);
+      await dialog.getByLabel("Электронная почта").fill(OWNER);
+      await dialog.getByRole("button", { name: "Получить код" }).click();
+      await expect(dialog.locator("#privacyConsent")).toBeFocused();
+    },
+  },
+  {
+    name: "the sign-in dialog waiting for Telegram",
+    async reach(page) {
+      await page
+        .context()
+        .route("https://t.me/**", (route) =>
+          route.fulfill({ contentType: "text/html", body: "<title>Telegram</title>" }),
+        );
+      await page.clock.install();
+      await openSignIn(page);
+      const popup = page.waitForEvent("popup");
+      await signInDialog(page).getByRole("button", { name: "Войти через Telegram" }).click();
+      await (await popup).close();
+      await expect(signInDialog(page).locator("#messengerHint")).toContainText(
+        "Ждём подтверждения в Telegram.",
+      );
+    },
+  },
+  {
+    name: "the pet onboarding dialog",
+    async reach(page) {
+      await page.goto("/");
+      await page.locator("#openCheckBtn").click();
+      await expect(page.getByRole("dialog", { name: "Добавьте питомца" })).toBeVisible();
+      await expect(page.getByRole("radio", { name: "Собака" })).toBeFocused();
+    },
+  },
+  ...LEGAL_DOCUMENTS.map(
+    ([path, title]): ScreenState => ({
+      name: `the legal document ${path}`,
+      async reach(page) {
+        await page.goto(path);
+        await expect(page.getByRole("dialog", { name: title })).toBeVisible();
+      },
+    }),
+  ),
+  {
+    name: "a legal document over the sign-in dialog",
+    async reach(page) {
+      await openSignIn(page);
+      await signInDialog(page).getByRole("button", { name: "Пользовательское соглашение" }).click();
+      await expect(page.getByRole("dialog", { name: "Пользовательское соглашение" })).toBeVisible();
+    },
+  },
+  {
+    name: "the admin route",
+    async reach(page) {
+      await page.goto("/admin");
+      await expect(page.locator("#adminView")).toBeVisible();
+    },
+  },
+  {
+    name: "the cabinet home",
+    async reach(page, standIn) {
+      await signedIn(standIn);
+      await openCabinet(page);
+      await expect(workspace(page).getByRole("heading", { name: "Главная" })).toBeVisible();
+    },
+  },
+  {
+    name: "the pets list without pets",
+    async reach(page, standIn) {
+      await signedIn(standIn);
+      await openPets(page);
+      await expect(
+        workspace(page).getByRole("heading", { name: "Добавьте первого питомца" }),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: "the pets list with two pets and the new-pet form open",
+    async reach(page, standIn) {
+      await signedIn(standIn, [LEO, REX]);
+      await openPets(page);
+      await workspace(page).getByText("Добавить питомца").click();
+      await expect(workspace(page).getByLabel("Кличка")).toBeVisible();
+    },
+  },
+  {
+    name: "the pets list with a failed save",
+    async reach(page, standIn) {
+      await signedIn(standIn);
+      await openPets(page);
+      await standIn.fail({ path: "/api/pets", method: "POST", status: 503, detail: "x" });
+      await workspace(page).getByLabel("Кличка").fill("Лео");
+      await workspace(page).getByRole("button", { name: "Сохранить питомца" }).click();
+      await expect(page.getByRole("alert")).toBeVisible();
+    },
+  },
+  {
+    name: "a new pet's card with its creation notice",
+    async reach(page, standIn) {
+      await signedIn(standIn);
+      await openPets(page);
+      await workspace(page).getByLabel("Кличка").fill("Рекс");
+      await workspace(page).getByRole("button", { name: "Сохранить питомца" }).click();
+      await expect(workspace(page).getByText("Карточка питомца создана")).toBeVisible();
+    },
+  },
+  {
+    name: "a pet card with its management open",
+    async reach(page, standIn) {
+      await signedIn(standIn, [REX, LEO]);
+      await openPetCard(page);
+      await workspace(page).getByText("Управление карточкой").click();
+      await expect(workspace(page).getByRole("button", { name: "Удалить карточку" })).toBeVisible();
+    },
+  },
+  {
+    name: "a pet card with a refused photo",
+    async reach(page, standIn) {
+      await signedIn(standIn, [LEO]);
+      await openPetCard(page);
+      const chooser = page.waitForEvent("filechooser");
+      await workspace(page).getByRole("button", { name: "Добавить фото" }).click();
+      await (await chooser).setFiles({
+        name: "leo.jpg",
+        mimeType: "image/jpeg",
+        buffer: Buffer.from("not a picture"),
+      });
+      await expect(page.getByRole("alert")).toBeVisible();
+    },
+  },
+  {
+    name: "the pet edit form",
+    async reach(page, standIn) {
+      await signedIn(standIn, [LEO]);
+      await openPetCard(page);
+      await workspace(page)
+        .getByRole("button", { name: /Изменить карточку/ })
+        .click();
+      await expect(
+        workspace(page).getByRole("button", { name: "Сохранить изменения" }),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: "the weights of a pet with one entry",
+    async reach(page, standIn) {
+      const { petId } = await signedIn(standIn, [LEO]);
+      await openCabinet(page);
+      await clickCabinetButton(page, { petView: "weight", petId });
+      await workspace(page).getByLabel("Вес, кг").fill("6,1");
+      await workspace(page).getByRole("button", { name: "Сохранить" }).click();
+      await expect(workspace(page).getByRole("heading", { name: "6.1 кг" })).toBeVisible();
+    },
+  },
+  {
+    name: "the weights of a pet with a refused blank weight",
+    async reach(page, standIn) {
+      const { petId } = await signedIn(standIn, [LEO]);
+      await openCabinet(page);
+      await clickCabinetButton(page, { petView: "weight", petId });
+      await workspace(page).getByLabel("Вес, кг").fill("   ");
+      await workspace(page).getByRole("button", { name: "Сохранить" }).click();
+      await expect(page.getByRole("alert")).toBeVisible();
+    },
+  },
+  {
+    name: "the observations of a pet with one entry",
+    async reach(page, standIn) {
+      const { petId } = await signedIn(standIn, [LEO]);
+      await openCabinet(page);
+      await clickCabinetButton(page, { petView: "observations", petId });
+      await workspace(page).getByLabel("Что заметили?").fill("Ест хуже обычного");
+      await workspace(page).getByRole("button", { name: "Добавить наблюдение" }).click();
+      await expect(workspace(page).locator(".observation-card")).toHaveCount(1);
+    },
+  },
+  {
+    name: "the observations without pets",
+    async reach(page, standIn) {
+      await signedIn(standIn);
+      await openCabinet(page);
+      await clickCabinetButton(page, { action: "observations" });
+      await expect(
+        workspace(page).getByRole("heading", { name: "Сначала добавьте питомца" }),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: "the history of a pet with entries",
+    async reach(page, standIn) {
+      const { petId } = await signedIn(standIn, [LEO]);
+      await openCabinet(page);
+      await clickCabinetButton(page, { petView: "weight", petId });
+      await workspace(page).getByLabel("Вес, кг").fill("6,1");
+      await workspace(page).getByRole("button", { name: "Сохранить" }).click();
+      await expect(workspace(page).getByRole("heading", { name: "6.1 кг" })).toBeVisible();
+      await clickCabinetButton(page, { petView: "history", petId });
+      await expect(workspace(page).locator(".history-card")).toHaveCount(1);
+    },
+  },
+  {
+    name: "the empty history of the main pet",
+    async reach(page, standIn) {
+      await signedIn(standIn, [REX, LEO]);
+      await openCabinet(page);
+      await clickCabinetButton(page, { action: "history" });
+      await expect(
+        workspace(page).getByRole("heading", { name: "История пока пустая" }),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: "the profile",
+    async reach(page, standIn) {
+      await signedIn(standIn);
+      await openCabinet(page);
+      await page.getByRole("button", { name: "Профиль" }).click();
+      await expect(workspace(page).getByRole("button", { name: "Выйти" })).toBeVisible();
+    },
+  },
+  {
+    name: "the cabinet with a failed action's notice",
+    async reach(page, standIn) {
+      await signedIn(standIn);
+      await openCabinet(page);
+      await standIn.fail({ path: "/api/me", status: 429, detail: "rate_limited" });
+      await clickCabinetButton(page, { action: "subscription" });
+      await expect(page.getByRole("alert")).toBeVisible();
+    },
+  },
+  {
+    name: "the payment confirmation",
+    async reach(page, standIn) {
+      await signedIn(standIn);
+      await openCabinet(page);
+      await clickCabinetButton(page, { continuePayment: "https://yookassa.ru/checkout/1" });
+      await expect(page.getByRole("dialog", { name: "Переход к оплате" })).toBeVisible();
+    },
+  },
+  {
+    name: "the app's welcome screen",
+    async reach(page) {
+      await page.goto("/mobile");
+      await expect(page.getByRole("heading", { name: "Всё важное о питомце" })).toBeVisible();
+    },
+  },
+  {
+    name: "the app's sign-in dialog",
+    async reach(page) {
+      await page.goto("/mobile?auth=1");
+      await expect(signInDialog(page).getByLabel("Электронная почта")).toBeFocused();
+    },
+  },
+  {
+    name: "the app's connection failure",
+    async reach(page, standIn) {
+      await signedIn(standIn);
+      await standIn.fail({ path: "/api/me", status: 503 });
+      await page.goto("/mobile");
+      await expect(
+        page.getByRole("heading", { name: "Не удалось загрузить данные" }),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: "the app's home",
+    async reach(page, standIn) {
+      await signedIn(standIn, [LEO]);
+      await openCabinet(page, "/mobile");
+      await expect(workspace(page).getByRole("heading", { name: "Главная" })).toBeVisible();
+    },
+  },
+  {
+    name: "the app's dates",
+    async reach(page, standIn) {
+      await signedIn(standIn);
+      await openCabinet(page, "/mobile");
+      await page
+        .getByRole("navigation", { name: "Основное меню" })
+        .getByRole("button", { name: "Даты" })
+        .click();
+      await expect(workspace(page).getByRole("heading", { name: "Напоминания" })).toBeVisible();
+    },
+  },
+  {
+    name: "the download page",
+    async reach(page) {
+      await page.goto("/android");
+      await expect(
+        page.getByRole("heading", { name: "История питомца — всегда рядом" }),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: "the payment-return page",
+    async reach(page) {
+      await page.goto("/mobile/payment-return");
+      await expect(page.getByRole("heading", { name: "Вернитесь в приложение" })).toBeVisible();
+    },
+  },
+];
