@@ -22,7 +22,9 @@ interface Violation {
 
 /** The violations axe finds on the page as it stands, each with the elements it names. */
 async function axeViolations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ content: AXE_SOURCE });
+  // Evaluated by the test driver, not through a script element: the page's strict policy refuses
+  // every script it has not made itself, and it must stay on while the page is checked.
+  await page.evaluate(AXE_SOURCE);
   const violations = await page.evaluate(async (tags) => {
     const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<unknown> } })
       .axe;
