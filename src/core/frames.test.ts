@@ -134,37 +134,24 @@ describe("on the web", () => {
   });
 });
 
-/** As after a click or a key press: the page knows the owner has acted on it. */
-function ownerActed(acted: boolean): void {
-  Object.defineProperty(navigator, "userActivation", {
-    configurable: true,
-    value: { hasBeenActive: acted, isActive: false },
-  });
-}
-
 describe("the focus follows the work", () => {
-  afterEach(() => ownerActed(false));
-
   const navButton = () => document.querySelector<HTMLElement>('.app-nav-item[data-action="pets"]');
 
   it.each([
-    ["from a cabinet button", true, () => navButton()?.focus(), "Питомцы"],
-    ["after the focus was lost, once the owner has acted", true, () => {}, "Питомцы"],
-    ["not at a start nobody has touched", false, () => {}, ""],
+    ["from a cabinet button", () => navButton()?.focus(), "Питомцы"],
+    ["not while the focus is on the page itself, as at a start", () => {}, ""],
     [
       "not away from a control outside the cabinet",
-      true,
       () => document.getElementById("outside")?.focus(),
       "outside",
     ],
-  ])("a new screen takes the focus on its heading %s", async (_name, acted, place, focused) => {
+  ])("a new screen takes the focus on its heading %s", async (_name, place, focused) => {
     const f = await load("/");
     document.body.insertAdjacentHTML(
       "beforeend",
       '<button type="button" id="outside">Cookie</button>',
     );
     f.setAuthMode(true);
-    ownerActed(acted);
     place();
     f.setWorkspace(
       f.html`<section><div class="workspace-head"><h2>Питомцы</h2></div><p>Список</p></section>`,
@@ -178,7 +165,7 @@ describe("the focus follows the work", () => {
     const f = await load("/");
     const { openModal } = await import("./modal.ts");
     f.setAuthMode(true);
-    ownerActed(true);
+    navButton()?.focus();
     const dialog = document.getElementById("authDialog") as HTMLElement;
     dialog.hidden = false;
     dialog.innerHTML = '<button type="button" id="inDialog">×</button>';

@@ -4,22 +4,16 @@
 import { focusElement, focusedElement, isShown, screenHeading } from "./focus.ts";
 import { isAnyModalOpen } from "./modal.ts";
 
-/** True once the owner has clicked, tapped or typed on this page. */
-function ownerHasActed(): boolean {
-  return navigator.userActivation?.hasBeenActive === true;
-}
-
 /**
- * Whether what is drawn into `area` now may take the focus: yes when the focus is inside `area`,
- * or was lost (its element went away or out of sight) after the owner acted on the page; never
- * from under an open dialog, never at a start nobody has touched, never away from a control
- * elsewhere.
+ * Whether what is drawn into `area` now may take the focus: only when the focus is on a shown
+ * element inside `area`. Never from under an open dialog, never at a start (the focus is on the
+ * page itself then), never away from a control elsewhere. A closing dialog whose opener is gone
+ * gives the focus to the shown frame's heading, so a sign-in hands it on to the cabinet.
  */
 export function drawingTakesFocus(area: HTMLElement | null): boolean {
   if (isAnyModalOpen()) return false;
   const active = focusedElement();
-  if (active?.isConnected && isShown(active)) return area?.contains(active) === true;
-  return ownerHasActed();
+  return active !== null && isShown(active) && area?.contains(active) === true;
 }
 
 /** Puts the focus on the first heading of `root`; `scroll` false leaves the scrolling to the caller. */
