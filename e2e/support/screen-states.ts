@@ -212,6 +212,20 @@ export const SCREEN_STATES: ScreenState[] = [
     },
   },
   {
+    name: "the pets list while a save is sent",
+    async reach(page, standIn) {
+      await signedIn(standIn);
+      await openPets(page);
+      const creation = await standIn.hold({ path: "/api/pets", method: "POST" });
+      await workspace(page).getByLabel("Кличка").fill("Лео");
+      await workspace(page).getByRole("button", { name: "Сохранить питомца" }).click();
+      await creation.arrived();
+      await expect(
+        workspace(page).getByRole("button", { name: "Сохранить питомца" }),
+      ).toBeDisabled();
+    },
+  },
+  {
     name: "a new pet's card with its creation notice",
     async reach(page, standIn) {
       await signedIn(standIn);
@@ -366,6 +380,16 @@ export const SCREEN_STATES: ScreenState[] = [
     async reach(page) {
       await page.goto("/mobile?auth=1");
       await expect(signInDialog(page).getByLabel("Электронная почта")).toBeFocused();
+    },
+  },
+  {
+    name: "the app's loading card",
+    async reach(page, standIn) {
+      await signedIn(standIn);
+      const account = await standIn.hold({ path: "/api/me" });
+      await page.goto("/mobile");
+      await account.arrived();
+      await expect(page.getByRole("heading", { name: "Открываем ваш кабинет" })).toBeVisible();
     },
   },
   {
