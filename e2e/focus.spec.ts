@@ -68,6 +68,28 @@ test.describe("at a phone's width", () => {
     await expect(workspace(page).getByRole("button", { name: "Назад" })).toBeFocused();
   });
 
+  test("in app mode a tab brings the whole frame to the top and puts the focus on the screen's heading", async ({
+    page,
+    standIn,
+  }) => {
+    await standIn.seed({ signIn: true });
+    await page.goto("/mobile");
+    await expect(workspace(page).getByRole("heading", { name: "Главная" })).toBeVisible();
+    const tab = page
+      .getByRole("navigation", { name: "Основное меню" })
+      .getByRole("button", { name: "Даты" });
+    await tab.focus();
+    await page.keyboard.press("Enter");
+    const heading = workspace(page).getByRole("heading", { name: "Напоминания" });
+    await expect(heading).toBeFocused();
+    expect(await isUncovered(heading)).toBe(true);
+    expect(await isUncovered(page.locator("#mobilePageTitle"))).toBe(true);
+    const frameTop = await page
+      .locator("#dashboardView")
+      .evaluate((frame) => frame.getBoundingClientRect().top);
+    expect(Math.abs(frameTop)).toBeLessThan(1);
+  });
+
   test("a control focused above the view comes to rest below the sticky header", async ({
     page,
   }) => {
