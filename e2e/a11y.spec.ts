@@ -43,7 +43,8 @@ async function axeViolations(page: Page): Promise<string[]> {
 
 for (const viewport of WIDTHS) {
   test.describe(`${viewport.width} px wide`, () => {
-    test.use({ viewport });
+    // No scroll is under way while axe looks at the page.
+    test.use({ viewport, reducedMotion: "reduce" });
     for (const state of SCREEN_STATES) {
       test(`${state.name} has no accessibility violation`, async ({ page, standIn }) => {
         await state.reach(page, standIn);
