@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import { LINE_ICONS } from "../src/core/icons.ts";
 import { expect, test } from "./support/fixtures.ts";
@@ -210,4 +212,96 @@ test("printing leaves out the mobile chrome and the expert card", async ({ page 
     false,
     false,
   ]);
+});
+
+/** The static classes of every button the client's code and the site shell draw. */
+function drawnButtonClasses(): string[] {
+  const sources = [
+    ...readdirSync("src", { recursive: true })
+      .map(String)
+      .filter((file) => file.endsWith(".ts") && !file.endsWith(".test.ts"))
+      .map((file) => join("src", file)),
+    "public/static/index.html",
+  ];
+  const found = new Set<string>();
+  for (const file of sources) {
+    for (const match of readFileSync(file, "utf8").matchAll(/<button\b[^>]*?\bclass="([^"$]*)/g)) {
+      const classes = (match[1] ?? "").trim();
+      if (classes) found.add(classes);
+    }
+  }
+  return [...found].sort();
+}
+
+test("every button class the client draws has a style of its own", async ({ page }) => {
+  const classes = drawnButtonClasses();
+  expect(classes).toContain("btn-link");
+  const unstyled = await page.evaluate((list) => {
+    const holder = document.createElement("div");
+    document.body.append(holder);
+    return list.filter((classes) => {
+      const button = document.createElement("button");
+      button.type = "button";
+      button.className = classes;
+      button.textContent = "Кнопка";
+      holder.append(button);
+      // The browser's own button has the default cursor and its grey face.
+      return getComputedStyle(button).cursor !== "pointer";
+    });
+  }, classes);
+  expect(unstyled).toEqual([]);
+});
+
+test("fields show their edges and their focus at 3:1 and their placeholders at 4.5:1", async ({
+  page,
+}) => {
+  await showOverlay(page, "authDialog");
+  await showOverlay(page, "petOnboardingDialog");
+  const contrasts = await page.evaluate(() => {
+    const channels = (colour: string) => (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+    const luminance = (colour: string) => {
+      const [r = 0, g = 0, b = 0] = channels(colour).map((value) => {
+        const v = value / 255;
+        return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const ratio = (a: string, b: string) => {
+      const [light = 0, dark = 0] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+      return Math.round(((light + 0.05) / (dark + 0.05)) * 100) / 100;
+    };
+    /** The first colour behind the element that is not transparent. */
+    const backdrop = (element: Element) => {
+      for (let node = element.parentElement; node; node = node.parentElement) {
+        const colour = getComputedStyle(node).backgroundColor;
+        if (!colour.startsWith("rgba(0, 0, 0, 0)")) return colour;
+      }
+      return "rgb(255, 255, 255)";
+    };
+    const email = document.getElementById("emailInput") as HTMLInputElement;
+    const choice = document.querySelector(".choice") as HTMLElement;
+    const border = (element: Element) => getComputedStyle(element).borderTopColor;
+    const result = {
+      emailOnItsPanel: ratio(border(email), backdrop(email)),
+      emailOnItsFace: ratio(border(email), getComputedStyle(email).backgroundColor),
+      choiceOnItsPanel: ratio(border(choice), backdrop(choice)),
+      placeholder: ratio(
+        getComputedStyle(email, "::placeholder").color,
+        getComputedStyle(email).backgroundColor,
+      ),
+      ring: 0,
+      ringWidth: "",
+    };
+    email.focus();
+    const focused = getComputedStyle(email);
+    result.ring = ratio(focused.outlineColor, backdrop(email));
+    result.ringWidth = focused.outlineStyle === "solid" ? focused.outlineWidth : "none";
+    return result;
+  });
+  expect(contrasts.emailOnItsPanel).toBeGreaterThanOrEqual(3);
+  expect(contrasts.emailOnItsFace).toBeGreaterThanOrEqual(3);
+  expect(contrasts.choiceOnItsPanel).toBeGreaterThanOrEqual(3);
+  expect(contrasts.placeholder).toBeGreaterThanOrEqual(4.5);
+  expect(contrasts.ring).toBeGreaterThanOrEqual(3);
+  expect(contrasts.ringWidth).toBe("3px");
 });
