@@ -35,6 +35,7 @@ function toFault(value: Record<string, unknown>) {
     detail: value.detail,
     delayMs: typeof value.delay_ms === "number" ? value.delay_ms : undefined,
     drop: value.drop === true,
+    rawBody: typeof value.raw_body === "string" ? value.raw_body : undefined,
   };
 }
 

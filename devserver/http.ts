@@ -17,6 +17,16 @@ export function sendJson(
   res.end(text);
 }
 
+/** A body that claims to be JSON whatever it holds, the way a broken service answers. */
+export function sendRawJson(res: ServerResponse, status: number, text: string): void {
+  res.writeHead(status, {
+    "Content-Type": "application/json; charset=utf-8",
+    "Content-Length": Buffer.byteLength(text),
+    "Cache-Control": "no-store",
+  });
+  res.end(text);
+}
+
 export function sendNotFound(res: ServerResponse): void {
   res.writeHead(404, { "Content-Type": "text/plain; charset=utf-8", "Cache-Control": "no-store" });
   res.end("Not found");

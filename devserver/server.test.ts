@@ -118,6 +118,26 @@ describe("faults set by tests", () => {
     expect((await fetch(`${base}/api/me`)).status).toBe(401);
   });
 
+  it.each([
+    ["a page instead of JSON", 200, "<html><body>Bad gateway</body></html>"],
+    ["a cut-off record", 201, '{"items": [{"id": 1'],
+    ["an empty body", 200, ""],
+    ["JSON that is no record", 200, "[null]"],
+  ])("can answer %s as the body", async (_name, status, raw_body) => {
+    await control("faults", { path: "/api/me", status, raw_body });
+    const reply = await fetch(`${base}/api/me`);
+    expect(reply.status).toBe(status);
+    expect(reply.headers.get("content-type")).toMatch(/^application\/json/);
+    expect(await reply.text()).toBe(raw_body);
+    expect((await fetch(`${base}/api/me`)).status).toBe(401);
+  });
+
+  it("answers a raw body with 200 when no status is named", async () => {
+    await control("faults", { path: "/api/me", raw_body: "garbled" });
+    const reply = await fetch(`${base}/api/me`);
+    expect([reply.status, await reply.text()]).toEqual([200, "garbled"]);
+  });
+
   it("can leave a request without any reply", async () => {
     await control("faults", { path: "/api/me", drop: true });
     await expect(fetch(`${base}/api/me`)).rejects.toThrow();

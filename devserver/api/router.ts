@@ -2,7 +2,7 @@
 // may see, recording them, holding them while a test's hold on the path lasts, and applying any
 // fault a test has set for the path.
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { flatHeaders, parseJson, readBody, readCookies, sendJson } from "../http.ts";
+import { flatHeaders, parseJson, readBody, readCookies, sendJson, sendRawJson } from "../http.ts";
 import { accountRoutes } from "./account.ts";
 import { emailRoutes } from "./auth-email.ts";
 import { messengerRoutes } from "./auth-messenger.ts";
@@ -74,6 +74,10 @@ export async function handleApi(
   if (fault?.delayMs) await wait(fault.delayMs);
   if (fault?.drop) {
     req.socket.destroy();
+    return;
+  }
+  if (fault?.rawBody !== undefined) {
+    sendRawJson(res, fault.status ?? 200, fault.rawBody);
     return;
   }
   if (fault?.status) {

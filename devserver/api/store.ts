@@ -38,6 +38,8 @@ export interface Fault {
   delayMs?: number;
   /** Close the connection without a reply. */
   drop?: boolean;
+  /** Answer this text as the body instead of a JSON `detail` (a garbled or truncated reply). */
+  rawBody?: string;
   /** How many requests it still applies to. */
   times: number;
 }

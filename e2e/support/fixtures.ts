@@ -20,6 +20,8 @@ export interface FaultOptions {
   method?: string;
   status?: number;
   detail?: unknown;
+  /** Answered as the body instead of a JSON `detail`, with the status given (200 unless told). */
+  raw_body?: string;
   delay_ms?: number;
   drop?: boolean;
   times?: number;
