@@ -7,6 +7,11 @@ export const NETWORK_ERROR_CODE = "network_error";
 export const VALIDATION_ERROR_CODE = "validation_error";
 /** The message of a failed reply whose detail is not a text, and of a transport error without one. */
 export const REQUEST_FAILED_CODE = "request_failed";
+/**
+ * Message and class of a successful reply that is not the JSON record its reader expects: a page,
+ * a cut-off body, a list where a record belongs. Such a reply is a failure, never an empty success.
+ */
+export const INVALID_REPLY_CODE = "invalid_reply";
 
 /** What `api` throws: a code of the service or the client, the code class and the HTTP status. */
 export class ApiError extends Error {

@@ -109,16 +109,43 @@ describe("failures become ApiError", () => {
 });
 
 describe("successful replies", () => {
+  it("answers the JSON record of the body", async () => {
+    answer({ status: 200, body: '{"items":[1]}' });
+    await expect(api("/api/pets")).resolves.toEqual({ items: [1] });
+  });
+
+  it.each([204, 205])("answers an empty record for %i, which carries no body", async (status) => {
+    answer({ status });
+    await expect(api("/api/pets/1", { method: "DELETE" })).resolves.toEqual({});
+  });
+
   it.each([
-    ['{"items":[1]}', { items: [1] }],
-    ["", {}],
-    ["<html></html>", {}],
-    ["null", {}],
-    ["[1,2]", {}],
-    ["42", {}],
-  ])("the body %j reads as %o", async (body, parsed) => {
-    answer({ status: 200, body });
-    await expect(api("/api/pets")).resolves.toEqual(parsed);
+    ["an empty body", 200, ""],
+    ["a page", 200, "<html></html>"],
+    ["a cut-off record", 201, '{"items":[{"id":1'],
+    ["the JSON null", 200, "null"],
+    ["a list", 200, "[1,2]"],
+    ["a number", 200, "42"],
+    ["a text", 200, '"ok"'],
+  ])(
+    "fails on %s with the invalid-reply code and the reply's status",
+    async (_name, status, body) => {
+      answer({ status, body });
+      expect(await failureOf(api("/api/pets"))).toEqual({
+        message: "invalid_reply",
+        code: "invalid_reply",
+        httpStatus: status,
+      });
+    },
+  );
+
+  it("runs no follow-up for a sign-in reply it cannot read", async () => {
+    localStorage.setItem(LOGGED_OUT_KEY, "1");
+    answer({ status: 200, body: '{"user":{"id":7}' });
+    await expect(api("/api/auth/email/verify", { method: "POST" })).rejects.toThrow(
+      "invalid_reply",
+    );
+    expect(localStorage.getItem(LOGGED_OUT_KEY)).toBe("1");
   });
 });
 

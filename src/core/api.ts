@@ -4,6 +4,7 @@ import type { TransportReply } from "../offline-store/index.ts";
 import { appFetch, native } from "../platform/index.ts";
 import {
   ApiError,
+  INVALID_REPLY_CODE,
   NETWORK_ERROR_CODE,
   REQUEST_FAILED_CODE,
   VALIDATION_ERROR_CODE,
@@ -61,12 +62,16 @@ function messageOf(error: unknown): string {
   return message || REQUEST_FAILED_CODE;
 }
 
-function parseBody(text: string): ApiBody {
+/** Statuses whose reply carries no body by definition. */
+const NO_CONTENT_STATUSES: ReadonlySet<number> = new Set([204, 205]);
+
+/** The body as a JSON record, else null: empty, a page, cut off, or JSON of another kind. */
+function parseRecord(text: string): ApiBody | null {
   try {
     const value: unknown = JSON.parse(text);
-    return isRecord(value) ? value : {};
+    return isRecord(value) ? value : null;
   } catch {
-    return {};
+    return null;
   }
 }
 
@@ -88,7 +93,10 @@ function runFollowUps(path: string, method: string | undefined, body: ApiBody): 
   }
 }
 
-/** Sends one request to the service and answers its JSON body; failures are `ApiError`s. */
+/**
+ * Sends one request to the service and answers its JSON body; failures are `ApiError`s. A
+ * successful reply must be a JSON record (204 and 205 carry none and answer an empty one).
+ */
 export async function api(path: string, options: ApiOptions = {}): Promise<ApiBody> {
   if (!path.startsWith("/api/")) throw new ApiError("invalid_api_path", NETWORK_ERROR_CODE, 0);
   const headers = mergeHeaders(
@@ -112,8 +120,10 @@ export async function api(path: string, options: ApiOptions = {}): Promise<ApiBo
   } catch {
     // an unreadable body reads as empty
   }
-  const body = parseBody(text);
-  if (reply.status < 200 || reply.status > 299) throw replyError(reply.status, body);
+  const body = parseRecord(text);
+  if (reply.status < 200 || reply.status > 299) throw replyError(reply.status, body ?? {});
+  if (NO_CONTENT_STATUSES.has(reply.status)) return {};
+  if (!body) throw new ApiError(INVALID_REPLY_CODE, INVALID_REPLY_CODE, reply.status);
   runFollowUps(path, options.method, body);
   return body;
 }
