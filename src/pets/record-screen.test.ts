@@ -120,7 +120,10 @@ describe("the load of a pet's record list", () => {
   it("answers the pet from the loaded list and the records in the order received", async () => {
     state.pets = [pet(3), pet(7)];
     calls.api.mockResolvedValue({
-      items: [{ id: 2, weight_kg: 6 }, "x", { id: 1, weight_kg: "7" }],
+      items: [
+        { id: 2, pet_id: 7, weight_kg: 6 },
+        { id: 1, pet_id: 7, weight_kg: "7" },
+      ],
     });
     const page = await petRecordList("weights")(7);
     expect(page.pet).toEqual(pet(7));
@@ -140,6 +143,12 @@ describe("the load of a pet's record list", () => {
     calls.api.mockResolvedValue({ ok: true });
     await expect(petRecordList("history")(9)).resolves.toEqual({ pet: undefined, items: [] });
     expect(calls.refreshPets).toHaveBeenCalledTimes(1);
+  });
+
+  it("fails on a list with an entry that is no record, as the service's reply is unreadable", async () => {
+    state.pets = [pet(7)];
+    calls.api.mockResolvedValue({ items: [{ id: 2, pet_id: 7, weight_kg: 6 }, null] });
+    await expect(petRecordList("weights")(7)).rejects.toThrow("invalid_reply");
   });
 
   it("refuses an id that is no integer before anything is sent", async () => {

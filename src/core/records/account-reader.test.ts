@@ -31,12 +31,11 @@ describe("the account reply", () => {
 
   it.each([
     ["an empty reply", {}],
-    ["a reply that is no record", null],
     [
       "parts of the wrong type",
       {
         user: "7",
-        external_accounts: { provider: "max" },
+        external_accounts: null,
         subscription: [],
         billing: 1,
         telegram_profile_sync: "yes",
@@ -54,15 +53,23 @@ describe("the account reply", () => {
     });
   });
 
+  it.each([
+    ["a reply that is no record", null],
+    ["a user whose id is the text of a number", { user: { id: "7", email: "owner@example.ru" } }],
+    ["linked messengers that are no list", { external_accounts: { provider: "max" } }],
+    ["a linked messenger that is no record", { external_accounts: [{ provider: "max" }, null] }],
+  ])("refuses %s", (_name, reply) => {
+    expect(() => readAccountReply(reply)).toThrow("invalid_reply");
+  });
+
   it("drops fields of the wrong type and keeps the rest", () => {
     const read = readAccountReply({
-      user: { id: "7", email: 5 },
-      external_accounts: [{ provider: 3, username: "leo" }, "telegram"],
+      user: { id: 7, email: 5 },
+      external_accounts: [{ provider: 3, username: "leo" }],
       subscription: { plan: 2, quota_left: "26", title: "Plus" },
       mobile_features: { offline_sync: "1", photo_upload: true },
     });
-    expect(read.user).toEqual({});
-    expect(read.user?.id).toBeUndefined();
+    expect(read.user).toEqual({ id: 7 });
     expect(read.external_accounts).toEqual([{ provider: "", username: "leo" }]);
     expect(read.subscription).toEqual({ title: "Plus" });
     expect(read.mobile_features).toEqual({ photo_upload: true });
@@ -79,9 +86,13 @@ describe("the parts of an account", () => {
       { id: 0, email: "" },
       { id: 0, email: "" },
     ],
-    [{ id: Number.NaN, email: ["a"] }, {}],
+    [{ email: ["a"] }, {}],
   ])("the user %o reads as %o", (record, expected) => {
     expect(readAccountUser(record)).toEqual(expected);
+  });
+
+  it.each([{ id: Number.NaN }, { id: "7" }, { id: null }])("refuses the user %o", (record) => {
+    expect(() => readAccountUser(record)).toThrow("invalid_reply");
   });
 
   it("reads a plan without the fields it lacks", () => {

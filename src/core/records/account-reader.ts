@@ -9,6 +9,7 @@ import type {
 import { readBillingInfo, readSubscriptionInfo } from "./billing-reader.ts";
 import {
   booleanOf,
+  idOf,
   numberOf,
   orNull,
   recordList,
@@ -17,8 +18,12 @@ import {
   textOf,
 } from "./read.ts";
 
+/** A user may come without an id (nobody signed in); one that is sent must be a number. */
 export function readAccountUser(record: Record<string, unknown>): AccountUser {
-  return { id: numberOf(record.id), email: orNull(record.email, textOf) };
+  return {
+    id: record.id === undefined ? undefined : idOf(record.id),
+    email: orNull(record.email, textOf),
+  };
 }
 
 /** The account page shows a linked messenger's other fields as they came. */

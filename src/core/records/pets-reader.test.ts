@@ -38,7 +38,6 @@ describe("a pet card", () => {
   });
 
   it.each([
-    ["id", "4", Number.NaN],
     ["pet_name", 5, ""],
     ["pet_type", null, ""],
     ["breed", 3, undefined],
@@ -53,6 +52,14 @@ describe("a pet card", () => {
   ])("reads %s = %o as %o", (field, value, expected) => {
     const read: Record<string, unknown> = { ...readPetRecord({ ...goodPet, [field]: value }) };
     expect(read[field]).toBe(expected);
+  });
+
+  it.each([
+    ["the text of a number", "4"],
+    ["null", null],
+    ["nothing", undefined],
+  ])("refuses a card whose id is %s", (_name, id) => {
+    expect(() => readPetRecord({ ...goodPet, id })).toThrow("invalid_reply");
   });
 });
 
@@ -100,11 +107,21 @@ describe("a pet's records", () => {
   });
 
   it.each([
-    ["a history event", readHistoryEvent, { id: Number.NaN }],
-    ["an observation", readObservationRecord, { id: Number.NaN, pet_id: Number.NaN }],
-    ["a weight", readWeightRecord, { id: Number.NaN, pet_id: Number.NaN, weight_kg: null }],
-  ])("reads %s of nothing as one without an id", (_name, read, expected) => {
-    expect(read({})).toEqual(expected);
+    ["a history event", readHistoryEvent, {}],
+    ["a history event with the text of an id", readHistoryEvent, { id: "2" }],
+    ["an observation without its pet", readObservationRecord, { id: 1 }],
+    ["an observation of a pet named by text", readObservationRecord, { id: 1, pet_id: "4" }],
+    ["a weight without an id", readWeightRecord, { pet_id: 4, weight_kg: 6 }],
+  ])("refuses %s", (_name, read, record) => {
+    expect(() => read(record)).toThrow("invalid_reply");
+  });
+
+  it.each([
+    ["a history event", readHistoryEvent, { id: 1 }, { id: 1 }],
+    ["an observation", readObservationRecord, { id: 1, pet_id: 4 }, { id: 1, pet_id: 4 }],
+    ["a weight", readWeightRecord, { id: 1, pet_id: 4 }, { id: 1, pet_id: 4, weight_kg: null }],
+  ])("reads %s of ids alone as one with nothing else", (_name, read, record, expected) => {
+    expect(read(record)).toEqual(expected);
   });
 
   it("drops fields of an observation of the wrong type and keeps a payload's own fields", () => {
@@ -140,17 +157,26 @@ describe("a pet's records", () => {
 });
 
 describe("list replies", () => {
-  it("reads the items in the order received, leaving out entries that are no records", () => {
-    const reply = { items: [{ id: 2 }, null, "x", { id: 1 }] };
+  it("reads the items in the order received", () => {
+    const reply = { items: [{ id: 2 }, { id: 1 }] };
     expect(readItems(reply, readPetRecord).map((pet) => pet.id)).toEqual([2, 1]);
   });
 
   it.each([
     ["no items", {}],
-    ["items that are no list", { items: { id: 1 } }],
-    ["a reply that is no record", "[]"],
+    ["items of null", { items: null }],
   ])("reads a reply with %s as an empty list", (_name, reply) => {
     expect(readItems(reply, readPetRecord)).toEqual([]);
+  });
+
+  it.each([
+    ["a null among the items", { items: [{ id: 2 }, null, { id: 1 }] }],
+    ["a text among the items", { items: [{ id: 2 }, "x"] }],
+    ["an item whose id is the text of a number", { items: [{ id: 2 }, { id: "1" }] }],
+    ["items that are no list", { items: { id: 1 } }],
+    ["a reply that is no record", "[]"],
+  ])("refuses a reply with %s", (_name, reply) => {
+    expect(() => readItems(reply, readPetRecord)).toThrow("invalid_reply");
   });
 });
 
@@ -159,7 +185,7 @@ describe("one pet's detail", () => {
     const detail = readPetDetail({
       item: goodPet,
       history: [{ id: 1, title: "Вес" }],
-      reminders: [{ id: 9, title: "Прививка" }, 3],
+      reminders: [{ id: 9, title: "Прививка" }],
     });
     expect(detail).toEqual({
       item: goodPet,
@@ -173,9 +199,17 @@ describe("one pet's detail", () => {
   it.each([
     ["no pet", { history: [] }],
     ["a pet that is no record", { item: [goodPet] }],
-    ["a reply that is no record", null],
   ])("answers none for a reply with %s", (_name, reply) => {
     expect(readPetDetail(reply)).toBeNull();
+  });
+
+  it.each([
+    ["a reply that is no record", null],
+    ["a reminder that is no record", { item: goodPet, reminders: [{ id: 9 }, 3] }],
+    ["a history event without an id", { item: goodPet, history: [{ title: "Вес" }] }],
+    ["a pet whose id is the text of a number", { item: { ...goodPet, id: "4" } }],
+  ])("refuses %s", (_name, reply) => {
+    expect(() => readPetDetail(reply)).toThrow("invalid_reply");
   });
 });
 

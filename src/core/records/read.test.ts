@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import {
   booleanOf,
   idOf,
@@ -27,8 +27,8 @@ describe("isRecord", () => {
 });
 
 describe("replies of the wrong shape", () => {
-  it.each([null, [], "text", 7, undefined])("a reply %o reads as an empty record", (value) => {
-    expect(replyRecord(value)).toEqual({});
+  it.each([null, [], "text", 7, undefined])("a reply %o is refused as unreadable", (value) => {
+    expect(() => replyRecord(value)).toThrow("invalid_reply");
   });
 
   it("keeps a reply that is a record as it is", () => {
@@ -37,11 +37,27 @@ describe("replies of the wrong shape", () => {
   });
 
   it.each([
-    ["no list", { a: 1 }, []],
-    ["nothing", undefined, []],
-    ["a list with entries that are no records", [{ n: 1 }, null, 2, "x", [], { n: 2 }], [1, 2]],
-  ])("a list of %s reads only its records", (_name, value, expected) => {
-    expect(recordList(value, (record) => record.n)).toEqual(expected);
+    ["absent", undefined],
+    ["null", null],
+    ["empty", []],
+  ])("a list that is %s holds no records", (_name, value) => {
+    expect(recordList(value, (record) => record.n)).toEqual([]);
+  });
+
+  it("reads every record of a list, in order", () => {
+    expect(recordList([{ n: 1 }, { n: 2 }], (record) => record.n)).toEqual([1, 2]);
+  });
+
+  it.each([
+    ["a record instead of a list", { n: 1 }],
+    ["a text instead of a list", "[]"],
+    ["a null among the records", [{ n: 1 }, null, { n: 2 }]],
+    ["a number among the records", [{ n: 1 }, 2]],
+    ["a list among the records", [[{ n: 1 }]]],
+  ])("%s is refused as unreadable", (_name, value) => {
+    const read = vi.fn((record: Record<string, unknown>) => record.n);
+    expect(() => recordList(value, read)).toThrow("invalid_reply");
+    expect(read).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -80,9 +96,14 @@ describe("fields", () => {
   it.each([
     [7, 7],
     [-1000001, -1000001],
-    ["7", Number.NaN],
-    [undefined, Number.NaN],
   ])("the id %o reads as %o", (value, expected) => {
     expect(idOf(value)).toBe(expected);
   });
+
+  it.each(["7", "", null, undefined, Number.NaN, { id: 7 }])(
+    "an id %o that is no number refuses the reply",
+    (value) => {
+      expect(() => idOf(value)).toThrow("invalid_reply");
+    },
+  );
 });

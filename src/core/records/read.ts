@@ -1,23 +1,37 @@
 // The pieces every reader of the service's replies is made of. A reader takes what the service
 // sent as `unknown` and answers the typed record: a field of the wrong type reads as absent, so
-// the screens never hold a value their types do not promise.
+// the screens never hold a value their types do not promise. A reply whose shape is wrong (no
+// record, a list that is none or holds something else than records, an id that is no number)
+// is refused instead: drawn as empty it would tell the owner something untrue.
+import { INVALID_REPLY_CODE } from "../api-error.ts";
 
 /** A plain record: an object that is neither null nor a list. */
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-/**
- * The one decision about replies of the wrong shape: a reply that is no record, or a list that is
- * no list, reads as empty, and entries of a list that are no records are left out. Screens always
- * took such replies this way; making them fail is a change to these two functions alone.
- */
-export function replyRecord(value: unknown): Record<string, unknown> {
-  return isRecord(value) ? value : {};
+/** The failure of a reply of the wrong shape; its text says the service's answer was unreadable. */
+export function invalidReply(): Error {
+  return new Error(INVALID_REPLY_CODE);
 }
 
+/**
+ * The one decision about replies of the wrong shape, with `recordList` and `idOf`: a reply that is
+ * no record is refused.
+ */
+export function replyRecord(value: unknown): Record<string, unknown> {
+  if (!isRecord(value)) throw invalidReply();
+  return value;
+}
+
+/**
+ * A list of records. A missing list (absent or null) holds none; anything else than a list, and a
+ * list with an entry that is no record (a null among the pets), is refused.
+ */
 export function recordList<T>(value: unknown, read: (record: Record<string, unknown>) => T): T[] {
-  return Array.isArray(value) ? value.filter(isRecord).map(read) : [];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value) || !value.every(isRecord)) throw invalidReply();
+  return value.map(read);
 }
 
 export function textOf(value: unknown): string | undefined {
@@ -41,12 +55,11 @@ export function orNull<T>(
   return value === null ? null : read(value);
 }
 
-/**
- * The id of a record. One that is not a number reads as NaN, which no request path accepts, so a
- * button carrying it fails as a bad id does.
- */
+/** The id of a record: a number. Any other (the text "2", none) refuses the reply. */
 export function idOf(value: unknown): number {
-  return numberOf(value) ?? Number.NaN;
+  const id = numberOf(value);
+  if (id === undefined) throw invalidReply();
+  return id;
 }
 
 /** A nested record read by `read`, or null when the field holds no record. */
