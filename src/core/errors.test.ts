@@ -21,6 +21,8 @@ const CLIENT_CODES = [
   "invalid_external_url",
   "invalid_external_host",
   "payment_dialog_missing",
+  "invalid_reply",
+  "authorization_required",
 ];
 
 /** Every code the client's source throws as a literal (`new Error("code")`, `new ApiError(...)`). */
@@ -111,7 +113,7 @@ describe("readableError", () => {
     "VALIDATION_ERROR",
     " validation_error",
     "validation_error ",
-    "authorization_required",
+    "internal_error",
     "reminder_locked",
     "constructor",
     "__proto__",
@@ -185,6 +187,48 @@ describe("errorText", () => {
     ],
     ["a bare code", "server_unavailable", "Сервер временно недоступен. Попробуйте позже."],
     ["a platform error", new TypeError("Load failed"), NETWORK_ERROR_TEXT],
+    [
+      "a reply that could not be read",
+      new ApiError("invalid_reply", "invalid_reply", 200),
+      "Сервер прислал ответ, который не удалось прочитать. Обновите страницу и попробуйте ещё раз.",
+    ],
+    [
+      "a list with an entry that is no record",
+      new Error("invalid_reply"),
+      "Сервер прислал ответ, который не удалось прочитать. Обновите страницу и попробуйте ещё раз.",
+    ],
+    [
+      "a session that ended",
+      new ApiError("authorization_required", "authorization_required", 401),
+      "Сеанс входа закончился. Войдите снова.",
+    ],
+    [
+      "a service's failure the table lacks",
+      new ApiError("internal_error", "internal_error", 500),
+      "internal_error",
+    ],
+    [
+      "a script error",
+      new TypeError("Cannot read properties of null (reading 'id')"),
+      FALLBACK_ERROR_TEXT,
+    ],
+    [
+      "a file reader's error",
+      new DOMException("A requested file or directory could not be found.", "NotFoundError"),
+      FALLBACK_ERROR_TEXT,
+    ],
+    ["a bare text of the platform", "Something broke", FALLBACK_ERROR_TEXT],
+    ["a bridge's own text", { message: "java.io.IOException: closed" }, FALLBACK_ERROR_TEXT],
+    [
+      "a transport's own failure text",
+      new ApiError("net::ERR_CONNECTION_RESET", "network_error", 0),
+      NETWORK_ERROR_TEXT,
+    ],
+    [
+      "a refusal of the offline workspace the table lacks",
+      new ApiError("offline_queue_full", "network_error", 0),
+      NETWORK_ERROR_TEXT,
+    ],
     ["an error without a message", new Error(""), FALLBACK_ERROR_TEXT],
     ["an ApiError without a message", new ApiError("", "network_error", 0), FALLBACK_ERROR_TEXT],
     ["a record without a message", { code: "x" }, FALLBACK_ERROR_TEXT],

@@ -1,7 +1,12 @@
 // The Russian texts shown for failures. Codes come from the service, the client and the
-// platform; every code the client makes itself has an entry, and a code of the service without
-// one is shown as it came.
-import { ApiError, REQUEST_FAILED_CODE, VALIDATION_ERROR_CODE } from "./api-error.ts";
+// platform; every code the client makes itself has an entry, a code of the service without one
+// is shown as it came, and a platform's own error text is never shown.
+import {
+  ApiError,
+  NETWORK_ERROR_CODE,
+  REQUEST_FAILED_CODE,
+  VALIDATION_ERROR_CODE,
+} from "./api-error.ts";
 import { isRecord } from "./records/read.ts";
 
 /** Code → text, looked up by the exact code (case-sensitive, untrimmed). */
@@ -133,6 +138,12 @@ export const userErrorTexts: ReadonlyMap<string, string> = new Map([
     "payment_dialog_missing",
     "Не удалось показать окно оплаты. Обновите страницу и попробуйте ещё раз.",
   ],
+  [
+    "invalid_reply",
+    "Сервер прислал ответ, который не удалось прочитать. Обновите страницу и попробуйте ещё раз.",
+  ],
+  // The offline workspace refuses a queued write of a signed-out or locked store with it.
+  ["authorization_required", "Сеанс входа закончился. Войдите снова."],
 ]);
 
 export const NETWORK_ERROR_TEXT = "Нет связи с сервером. Проверьте интернет и попробуйте ещё раз.";
@@ -180,7 +191,21 @@ function failureCode(error: unknown): string {
   return unnamedRefusal ? VALIDATION_ERROR_CODE : message;
 }
 
-/** The user's text for anything a failed operation threw; every screen shows failures through it. */
+/** A service's reply named it: a code the table lacks is still the service's word to show. */
+function isServiceRefusal(error: unknown): boolean {
+  return error instanceof ApiError && error.httpStatus > 0;
+}
+
+/**
+ * The user's text for anything a failed operation threw; every screen shows failures through it.
+ * A text that is neither in the table nor a service's code is the platform's or the client's own
+ * (a transport's failure, a script error such as "Cannot read properties of null"): a request
+ * that got no reply reads as the network text, anything else as the fallback.
+ */
 export function errorText(error: unknown): string {
-  return readableError(failureCode(error));
+  const code = failureCode(error);
+  const text = readableError(code);
+  if (text !== code || isServiceRefusal(error)) return text;
+  const noReply = error instanceof ApiError && error.code === NETWORK_ERROR_CODE;
+  return noReply ? NETWORK_ERROR_TEXT : FALLBACK_ERROR_TEXT;
 }
