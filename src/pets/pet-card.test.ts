@@ -12,6 +12,7 @@ vi.mock("./pet-avatar/index.ts", async (original) => ({
   preparePetPhoto: calls.prepare,
 }));
 
+import { ApiError } from "../core/api-error.ts";
 import { createElementFromHtml } from "../core/markup.ts";
 import { page } from "../core/page.ts";
 import type { HistoryEvent, PetDetail, PetRecord } from "../core/records/pets.ts";
@@ -294,6 +295,19 @@ describe("the edit form", () => {
     );
     expect((form.elements.namedItem("pet_name") as HTMLInputElement).value).toBe("Лев");
     expect(form.querySelector("button[type=submit]")?.hasAttribute("aria-disabled")).toBe(false);
+  });
+
+  it("shows a failed drawing of the saved card without the save's prefix", async () => {
+    answerDetail({ item: pet() });
+    await renderPetEdit(4);
+    const form = byId<HTMLFormElement>(PET_EDIT_FORM_ID);
+    calls.api.mockImplementation(async (_path, options) => {
+      if (options !== undefined) return { ok: true };
+      throw new ApiError("internal_error", "internal_error", 500);
+    });
+    await submitPetEditForm(form, 4);
+    expect(notice()).toBe("internal_error");
+    expect(form.querySelector<HTMLButtonElement>("button[type=submit]")?.disabled).toBe(false);
   });
 
   it("ignores a second submit while the change is sent", async () => {

@@ -235,9 +235,15 @@ async function savePetEdit(form: HTMLFormElement, petId: number): Promise<void> 
   const body = petEditPayloadFromForm(form);
   try {
     await api(`/api/pets/${pathId(petId)}`, { method: "PATCH", body: JSON.stringify(body) });
-    await renderPetCard(petId);
   } catch (error) {
     showError(`${EDIT_FAILURE_PREFIX}${errorText(error)}`);
+    return;
+  }
+  try {
+    await renderPetCard(petId);
+  } catch (error) {
+    // The change is saved; only the card's drawing failed, so the save's prefix would mislead.
+    showError(errorText(error));
   }
 }
 
