@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
 const calls = vi.hoisted(() => ({
+  check: vi.fn((_url: string) => {}),
   confirm: vi.fn(async () => true),
   markPending: vi.fn(),
   open: vi.fn(async (_url: string) => {}),
@@ -8,6 +9,7 @@ const calls = vi.hoisted(() => ({
 
 vi.mock("../platform/index.ts", async (original) => ({
   ...(await original<typeof import("../platform/index.ts")>()),
+  checkExternalAddress: calls.check,
   confirmPayment: calls.confirm,
   markPaymentPending: calls.markPending,
   openExternal: calls.open,
@@ -19,20 +21,27 @@ import { paymentGuard } from "./subscription.ts";
 const ADDRESS = "https://pay.example/confirm?id=1";
 
 beforeEach(() => {
-  for (const fn of Object.values(calls)) fn.mockClear();
+  for (const fn of Object.values(calls)) fn.mockReset();
+  calls.confirm.mockResolvedValue(true);
   paymentGuard.opening = false;
 });
 
 describe("continuing a payment", () => {
-  it("asks, marks the payment as pending, then opens the provider's page", async () => {
+  it("asks, checks the address, marks the payment as pending, then opens the provider's page", async () => {
     const order: string[] = [];
+    calls.confirm.mockImplementationOnce(async () => {
+      order.push("ask");
+      return true;
+    });
+    calls.check.mockImplementationOnce(() => order.push("check"));
     calls.markPending.mockImplementationOnce(() => order.push("mark"));
     calls.open.mockImplementationOnce(async () => {
       order.push("open");
     });
     await continuePayment(ADDRESS);
     expect(calls.open).toHaveBeenCalledWith(ADDRESS);
-    expect(order).toEqual(["mark", "open"]);
+    expect(calls.check).toHaveBeenCalledWith(ADDRESS);
+    expect(order).toEqual(["ask", "check", "mark", "open"]);
     expect(paymentGuard.opening).toBe(false);
   });
 
@@ -57,7 +66,7 @@ describe("continuing a payment", () => {
 
   it.each([
     ["the dialog is missing", calls.confirm, "payment_dialog_missing"],
-    ["the address is refused", calls.open, "invalid_external_url"],
+    ["the bridge fails to open the page", calls.open, "invalid_external_host"],
   ] as const)(
     "gives the failure to the caller and frees the guard when %s",
     async (_, step, code) => {
@@ -66,4 +75,13 @@ describe("continuing a payment", () => {
       expect(paymentGuard.opening).toBe(false);
     },
   );
+
+  it("leaves no payment-return flag for an address it refuses, and opens nothing", async () => {
+    calls.check.mockImplementationOnce(() => {
+      throw new Error("invalid_external_url");
+    });
+    await expect(continuePayment("javascript:alert(1)")).rejects.toThrow("invalid_external_url");
+    expect([calls.markPending.mock.calls.length, calls.open.mock.calls.length]).toEqual([0, 0]);
+    expect(paymentGuard.opening).toBe(false);
+  });
 });

@@ -1,6 +1,11 @@
 // The subscription screen's button "Продолжить оплату": back to the provider's page of a payment
 // already made.
-import { confirmPayment, markPaymentPending, openExternal } from "../platform/index.ts";
+import {
+  checkExternalAddress,
+  confirmPayment,
+  markPaymentPending,
+  openExternal,
+} from "../platform/index.ts";
 import { paymentGuard } from "./subscription.ts";
 
 /**
@@ -12,6 +17,9 @@ export async function continuePayment(address: string): Promise<void> {
   paymentGuard.opening = true;
   try {
     if (!(await confirmPayment())) return;
+    // A refused address must not leave the payment-return flag behind: the next start would
+    // check a payment the owner never reached.
+    checkExternalAddress(address);
     markPaymentPending();
     await openExternal(address);
   } finally {

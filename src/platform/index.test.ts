@@ -9,6 +9,7 @@ describe("the platform facade", () => {
       "apiOrigin",
       "appFetch",
       "appMode",
+      "checkExternalAddress",
       "clearDeviceReminders",
       "clearPaymentPending",
       "confirmPayment",

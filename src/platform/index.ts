@@ -11,7 +11,7 @@ export {
 export { QLR_EVENTS } from "./events.ts";
 export { appMode, native } from "./flags.ts";
 export { type MaxLaunchData, maxInitData, maxWebApp } from "./max-app.ts";
-export { openExternal } from "./open-external.ts";
+export { checkExternalAddress, openExternal } from "./open-external.ts";
 export { confirmPayment } from "./payment-confirm.ts";
 export {
   clearPaymentPending,

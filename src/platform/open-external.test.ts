@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
 import {
+  checkExternalAddress,
   type ExternalContext,
   externalTarget,
   openExternal,
@@ -132,4 +133,20 @@ describe("openExternal", () => {
     await expect(openExternal("http://localhost:3001/x")).rejects.toThrow("invalid_external_url");
     expect(assign).not.toHaveBeenCalled();
   });
+});
+
+describe("checkExternalAddress", () => {
+  it.each(["/offer", "https://pay.example/confirm?id=1", "http://localhost:3000/x"])(
+    "passes %s, which openExternal would open",
+    (url) => {
+      expect(() => checkExternalAddress(url)).not.toThrow();
+    },
+  );
+
+  it.each(["javascript:alert(1)", "http://pay.example/confirm", "data:text/html,x"])(
+    "refuses %s, which openExternal would refuse",
+    (url) => {
+      expect(() => checkExternalAddress(url)).toThrow("invalid_external_url");
+    },
+  );
 });

@@ -49,25 +49,40 @@ export interface ExternalOpeners {
   navigate: (address: string) => void;
 }
 
-/** Checks the target, then opens it in the in-app browser or navigates the window to it. */
-export async function openExternalWith(url: string, openers: ExternalOpeners): Promise<void> {
-  const bridge = openers.bridge;
-  const address = externalTarget(url, {
+function targetFor(url: string, openers: Omit<ExternalOpeners, "navigate">): string {
+  return externalTarget(url, {
     apiOrigin: openers.apiOrigin,
     pageUrl: openers.pageUrl,
-    native: bridge !== undefined,
-    debugOrigin: bridge?.debugOrigin ?? null,
+    native: openers.bridge !== undefined,
+    debugOrigin: openers.bridge?.debugOrigin ?? null,
   });
-  if (bridge) return bridge.openExternal(address);
+}
+
+/** Checks the target, then opens it in the in-app browser or navigates the window to it. */
+export async function openExternalWith(url: string, openers: ExternalOpeners): Promise<void> {
+  const address = targetFor(url, openers);
+  if (openers.bridge) return openers.bridge.openExternal(address);
   openers.navigate(address);
 }
 
-/** Opens an outside page; in the Android shell it completes when the in-app browser is open. */
-export function openExternal(url: string): Promise<void> {
-  return openExternalWith(url, {
+function pageOpeners(): ExternalOpeners {
+  return {
     apiOrigin,
     pageUrl: location.href,
     bridge: nativeBridge,
     navigate: (address) => location.assign(address),
-  });
+  };
+}
+
+/**
+ * The check `openExternal` makes, alone: for a step that must know before it changes anything
+ * whether the address will open. Throws "invalid_external_url" for one that would not.
+ */
+export function checkExternalAddress(url: string): void {
+  targetFor(url, pageOpeners());
+}
+
+/** Opens an outside page; in the Android shell it completes when the in-app browser is open. */
+export function openExternal(url: string): Promise<void> {
+  return openExternalWith(url, pageOpeners());
 }
