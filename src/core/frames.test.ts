@@ -122,6 +122,31 @@ describe("on the web", () => {
     expect(text("#workspace p")).toEqual(["Новый экран"]);
   });
 
+  it("makes no cabinet frame for a notice once signed out", async () => {
+    const f = await load("/");
+    f.setAuthMode(true);
+    f.setAuthMode(false);
+    f.showError("Сеанс входа закончился. Войдите снова.");
+    expect(document.getElementById("dashboardView")).toBeNull();
+    expect(document.body.textContent).not.toContain("Сеанс входа закончился");
+  });
+
+  it("tells on the signed-out page why the cabinet did not open, once, until the next switch", async () => {
+    const f = await load("/");
+    f.setAuthMode(false);
+    f.showSignedOutNotice("Первая причина");
+    f.showSignedOutNotice('<img src=x onerror="alert(1)">');
+    const notices = document.querySelectorAll("#authView [data-signed-out-error]");
+    expect(notices).toHaveLength(1);
+    expect(notices[0]?.getAttribute("role")).toBe("alert");
+    expect(document.getElementById("authView")?.firstElementChild).toBe(notices[0]);
+    expect(text("[data-signed-out-error] strong")).toEqual(["Не удалось открыть личный кабинет"]);
+    expect(text("[data-signed-out-error] p")).toEqual(['<img src=x onerror="alert(1)">']);
+    expect(document.querySelector("#authView img")).toBeNull();
+    f.setAuthMode(true);
+    expect(document.querySelector("[data-signed-out-error]")).toBeNull();
+  });
+
   it("draws nothing and fails nothing in a page without a main element", async () => {
     const f = await load("/");
     document.body.innerHTML = "<div id='authView'></div>";

@@ -111,8 +111,25 @@ export function setDashboardActiveAction(action: string): void {
   chrome.markHeader(action, navigation.route.petId !== undefined);
 }
 
+const SIGNED_OUT_NOTICE = "[data-signed-out-error]";
+
+/**
+ * Tells on the signed-out page why the cabinet did not open (the service failed or could not be
+ * reached, so the owner may well still be signed in). The next frame switch removes it.
+ */
+export function showSignedOutNotice(message: string): void {
+  const authView = page.authView;
+  if (!authView) return;
+  authView.querySelector(SIGNED_OUT_NOTICE)?.remove();
+  const notice = createElementFromHtml(
+    html`<div class="notice danger signed-out-error" data-signed-out-error="true" role="alert"><strong>Не удалось открыть личный кабинет</strong><p>${message}</p></div>`,
+  );
+  if (notice) authView.prepend(notice);
+}
+
 /** Shows the signed-in frame, or the signed-out state. Closing the sign-in dialog is the caller's. */
 export function setAuthMode(isAuthed: boolean): void {
+  page.authView?.querySelector(SIGNED_OUT_NOTICE)?.remove();
   const focusInCabinet = drawingTakesFocus(frames.dashboardView);
   if (appMode) setAppLoading(false);
   if (isAuthed || appMode) ensureDashboardView();
@@ -195,9 +212,12 @@ function formInUse(workspace: HTMLElement): HTMLFormElement | null {
 /**
  * Shows the one error notice of the workspace: right before the form the owner was sending, else
  * at the top. It takes the focus when the owner was working in the cabinet, so that it is read at
- * once and Tab goes on into the form.
+ * once and Tab goes on into the form. Signed out on the web there is no workspace to tell it in,
+ * and none is made for it: a failure that ended the session (a 401) reaches its screen after the
+ * cabinet has gone.
  */
 export function showError(message: string): void {
+  if (!appMode && !inPage(frames.dashboardView)) return;
   ensureDashboardView();
   const workspace = frames.workspace;
   if (!workspace) return;
