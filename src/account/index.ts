@@ -52,6 +52,7 @@ export {
   stopMaxPolling,
   stopTelegramPolling,
 } from "./messenger-sign-in.ts";
+export { signInAgain } from "./sign-in-again.ts";
 export {
   type SignInProvider,
   trackAuthLoginSuccess,

@@ -1,5 +1,6 @@
 // Start-up: the admin console, the signed-out view, a payment return, a kept save, or the first
-// signed-in screen. It handles every failure itself.
+// signed-in screen. It handles every failure itself, and says what failed: only a session the
+// service refused passes without a word.
 import {
   clearAuthLinkRequest,
   closeAuthDialog,
@@ -19,7 +20,8 @@ import {
 } from "../billing/index.ts";
 import { applyAccountState, clearAccountState } from "../core/account-state.ts";
 import { ApiError, api, LOGGED_OUT_KEY } from "../core/api.ts";
-import { setAuthMode, setWorkspace } from "../core/frames.ts";
+import { errorText } from "../core/errors.ts";
+import { setAuthMode, setWorkspace, showError, showSignedOutNotice } from "../core/frames.ts";
 import { html } from "../core/markup.ts";
 import type { AccountReply } from "../core/records/account.ts";
 import { readAccountReply } from "../core/records/account-reader.ts";
@@ -51,11 +53,15 @@ export function isPaymentReturn(search: string, appModeOn: boolean, flagSet: boo
   return new URLSearchParams(search).get("payment") === "plus" || (appModeOn && flagSet);
 }
 
+/** The service refused the session (401) or the owner (403): signed out, and nothing failed. */
+export function isRefusedSession(error: unknown): boolean {
+  const status = error instanceof ApiError ? error.httpStatus : 0;
+  return status === 401 || status === 403;
+}
+
 /** In app mode only a missing session signs out; any other failure may pass with the network. */
 export function keepsAccountOnFailure(error: unknown, appModeOn: boolean): boolean {
-  if (!appModeOn) return false;
-  const status = error instanceof ApiError ? error.httpStatus : 0;
-  return status !== 401 && status !== 403;
+  return appModeOn && !isRefusedSession(error);
 }
 
 async function runSignedIn(reply: AccountReply, paymentReturn: boolean): Promise<void> {
@@ -105,20 +111,49 @@ export async function bootstrap(): Promise<void> {
   }
   const paymentReturn = isPaymentReturn(location.search, appMode, paymentFlagSet());
   const heldToken = state.token !== "";
+  let reply: AccountReply;
   try {
     if (!heldToken && (await tryMaxMiniAppLogin())) return;
-    const reply = readAccountReply(await api("/api/me"));
+    reply = readAccountReply(await api("/api/me"));
+  } catch (error) {
+    failStart(error, heldToken);
+    return;
+  }
+  try {
     await runSignedIn(reply, paymentReturn);
   } catch (error) {
-    if (keepsAccountOnFailure(error, appMode)) {
-      showAppConnectionError();
-      return;
-    }
-    if (heldToken) {
-      removeLocal(LEGACY_TOKEN_KEY);
-      state.token = "";
-    }
+    failFirstScreen(error);
+  }
+}
+
+/**
+ * The account could not be asked for. The web shows the signed-out page, with the failure on it
+ * unless the service refused the session: the owner may well be signed in still.
+ */
+function failStart(error: unknown, heldToken: boolean): void {
+  if (keepsAccountOnFailure(error, appMode)) {
+    showAppConnectionError();
+    return;
+  }
+  if (heldToken) {
+    removeLocal(LEGACY_TOKEN_KEY);
+    state.token = "";
+  }
+  clearAccountState();
+  runSignedOut();
+  if (!isRefusedSession(error)) showSignedOutNotice(errorText(error));
+}
+
+/** The account is known and the cabinet shown; its first screen failed to load. */
+function failFirstScreen(error: unknown): void {
+  if (keepsAccountOnFailure(error, appMode)) {
+    showAppConnectionError();
+    return;
+  }
+  if (isRefusedSession(error)) {
     clearAccountState();
     runSignedOut();
+    return;
   }
+  showError(errorText(error));
 }

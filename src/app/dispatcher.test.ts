@@ -52,6 +52,7 @@ vi.mock("../pets/index.ts", async (original) => ({
   renderHome: calls.home,
 }));
 
+import { frames } from "../core/frames.ts";
 import { page } from "../core/page.ts";
 import { dispatchDocumentClick, ROUTES, routeOf } from "./dispatcher.ts";
 
@@ -75,6 +76,9 @@ function click(markup: string): Promise<void> {
 beforeEach(() => {
   document.body.innerHTML = `<main><div id="dashboardView"><nav><button class="app-nav-item" data-action="home"></button><button class="app-nav-item" data-action="pets"></button><button class="app-nav-item" data-action="reminders"></button><button class="app-nav-item" data-action="more"></button></nav><div id="workspace"></div></div></main>`;
   page.mainView = document.querySelector("main");
+  // The cabinet is shown, as the frames hold it once signed in.
+  frames.dashboardView = document.getElementById("dashboardView");
+  frames.workspace = document.getElementById("workspace");
   Element.prototype.scrollIntoView = vi.fn();
   for (const fn of Object.values(calls)) fn.mockClear();
   history.replaceState(null, "", "/");

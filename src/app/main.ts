@@ -14,6 +14,7 @@ import {
   openLegalFromCurrentPath,
   pollMaxLogin,
   pollTelegramLogin,
+  signInAgain,
   startMessenger,
   syncLegalWithPath,
   useSignedInScreen,
@@ -27,6 +28,7 @@ import { trackFunnel } from "../core/funnel.ts";
 import { markInputsPrivate } from "../core/metrika-tag.ts";
 import { offlineClient } from "../core/offline.ts";
 import { page, takePageElements } from "../core/page.ts";
+import { useSessionEnd } from "../core/session-end.ts";
 import { type DeferredInstallPrompt, state } from "../core/state.ts";
 import { refreshTelegramEntryLinks } from "../core/telegram-entry.ts";
 import { trustedScriptUrl } from "../core/trusted-types.ts";
@@ -56,6 +58,7 @@ const OFFLINE_SYNC_MS = 30_000;
 
 takePageElements();
 useSignedInScreen(showSignedInScreen);
+useSessionEnd(signInAgain);
 if (appMode) {
   useCabinetChrome({
     frame: mobileDashboardMarkup,

@@ -9,6 +9,7 @@ vi.mock("./attribution.ts", () => ({
 }));
 
 import { ApiError, api, LOGGED_OUT_KEY, mergeHeaders } from "./api.ts";
+import { useSessionEnd } from "./session-end.ts";
 import { state } from "./state.ts";
 
 type Reply = { status: number; body?: string };
@@ -34,6 +35,7 @@ beforeEach(() => {
   fetchMock.mockReset();
   vi.stubGlobal("fetch", fetchMock);
   state.token = "";
+  state.user = null;
   localStorage.clear();
 });
 afterEach(() => {
@@ -191,6 +193,38 @@ describe("the request sent", () => {
     ).toEqual({
       "content-type": "text/plain",
     });
+  });
+});
+
+describe("a session that ends under a signed-in owner", () => {
+  const ended = vi.fn();
+  beforeEach(() => {
+    ended.mockReset();
+    useSessionEnd(ended);
+  });
+
+  it("leads to the sign-in at a 401, and the request still fails to its caller", async () => {
+    state.user = { id: 7 };
+    answer({ status: 401, body: '{"detail":"authorization_required"}' });
+    expect(await failureOf(api("/api/pets"))).toEqual({
+      message: "authorization_required",
+      code: "authorization_required",
+      httpStatus: 401,
+    });
+    expect(ended).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["nobody is signed in", null, 401, "/api/me"],
+    ["a user without an id is held", {}, 401, "/api/pets"],
+    ["the service forbids one thing", { id: 7 }, 403, "/api/pets"],
+    ["the refusal is another", { id: 7 }, 500, "/api/pets"],
+    ["the owner is logging out", { id: 7 }, 401, "/api/auth/logout"],
+  ])("does not when %s", async (_name, user, status, path) => {
+    state.user = user;
+    answer({ status, body: '{"detail":"authorization_required"}' });
+    await expect(api(path, { method: "POST" })).rejects.toBeInstanceOf(ApiError);
+    expect(ended).not.toHaveBeenCalled();
   });
 });
 

@@ -12,6 +12,7 @@ import {
 import { attributionRequestHeaders } from "./attribution.ts";
 import { offlineClient } from "./offline.ts";
 import { isRecord } from "./records/read.ts";
+import { endSession } from "./session-end.ts";
 import { hasUserId, state } from "./state.ts";
 import { removeLocal } from "./storage.ts";
 
@@ -62,6 +63,9 @@ function messageOf(error: unknown): string {
   return message || REQUEST_FAILED_CODE;
 }
 
+/** A 401 to the logout is what the owner asked for, not a session that ended under them. */
+const LOGOUT_PATH = "/api/auth/logout";
+
 /** Statuses whose reply carries no body by definition. */
 const NO_CONTENT_STATUSES: ReadonlySet<number> = new Set([204, 205]);
 
@@ -82,13 +86,17 @@ export function replyError(status: number, body: ApiBody): ApiError {
   return new ApiError(detail ?? REQUEST_FAILED_CODE, code, status);
 }
 
+/** The path without its query. */
+function bare(path: string): string {
+  return path.split("?", 1)[0] ?? path;
+}
+
 function runFollowUps(path: string, method: string | undefined, body: ApiBody): void {
-  const bare = path.split("?", 1)[0] ?? path;
-  if (SIGN_IN_PATHS.has(bare) && hasUserId(body.user)) {
+  if (SIGN_IN_PATHS.has(bare(path)) && hasUserId(body.user)) {
     removeLocal(LOGGED_OUT_KEY);
   }
   const write = method !== undefined && method.toUpperCase() !== "GET";
-  if (native && write && bare.startsWith("/api/reminders")) {
+  if (native && write && bare(path).startsWith("/api/reminders")) {
     reminderWriteFollower();
   }
 }
@@ -121,7 +129,11 @@ export async function api(path: string, options: ApiOptions = {}): Promise<ApiBo
     // an unreadable body reads as empty
   }
   const body = parseRecord(text);
-  if (reply.status < 200 || reply.status > 299) throw replyError(reply.status, body ?? {});
+  if (reply.status < 200 || reply.status > 299) {
+    const error = replyError(reply.status, body ?? {});
+    if (reply.status === 401 && hasUserId(state.user) && bare(path) !== LOGOUT_PATH) endSession();
+    throw error;
+  }
   if (NO_CONTENT_STATUSES.has(reply.status)) return {};
   if (!body) throw new ApiError(INVALID_REPLY_CODE, INVALID_REPLY_CODE, reply.status);
   runFollowUps(path, options.method, body);
