@@ -122,6 +122,20 @@ describe("on the web", () => {
     expect(text("#workspace p")).toEqual(["Новый экран"]);
   });
 
+  it("makes every drawing of the workspace, and leaving the cabinet, a new screen", async () => {
+    const f = await load("/");
+    const { shownScreen, isShown } = await import("./shown-screen.ts");
+    f.setAuthMode(true);
+    const before = shownScreen();
+    f.setWorkspace(f.html`<p>Питомцы</p>`, { scroll: false });
+    expect(isShown(before)).toBe(false);
+    const drawn = shownScreen();
+    f.showError("Ошибка");
+    expect(isShown(drawn)).toBe(true);
+    f.setAuthMode(false);
+    expect(isShown(drawn)).toBe(false);
+  });
+
   it("makes no cabinet frame for a notice once signed out", async () => {
     const f = await load("/");
     f.setAuthMode(true);

@@ -11,6 +11,7 @@ import { offlineClient } from "./offline.ts";
 import { page } from "./page.ts";
 import { navigation, setAppLoading } from "./route.ts";
 import { drawingTakesFocus, focusScreenHeading } from "./screen-focus.ts";
+import { startScreen } from "./shown-screen.ts";
 
 const NAV_ITEMS = [
   { action: "home", label: "Главная", icon: "house" },
@@ -94,6 +95,8 @@ export function ensureDashboardView(): HTMLElement | null {
 }
 
 export function removeDashboardView(): void {
+  // Loads still running belong to a cabinet that is gone: none of them may make it again.
+  startScreen();
   if (inPage(frames.dashboardView)) frames.dashboardView.remove();
   frames.dashboardView = null;
   frames.workspace = null;
@@ -184,8 +187,9 @@ function nameControlsByLabel(workspace: HTMLElement): void {
   }
 }
 
-/** Puts a cabinet screen into the workspace. */
+/** Puts a cabinet screen into the workspace; what was loading for another screen draws no more. */
 export function setWorkspace(markup: Markup, options: { scroll?: boolean } = {}): void {
+  startScreen();
   ensureDashboardView();
   const workspace = frames.workspace;
   if (!workspace) return;

@@ -17,6 +17,7 @@ vi.mock("./pet-card.ts", () => ({
 }));
 vi.mock("./pets-list.ts", () => ({ renderPets: calls.pets }));
 
+import { startScreen } from "../core/shown-screen.ts";
 import { deletePet, makeMainPet } from "./pet-card-actions.ts";
 
 const button = {} as Element;
@@ -40,6 +41,15 @@ describe("making a pet the main one", () => {
     await expect(makeMainPet(8)).rejects.toThrow("pet_not_found");
     expect(calls.petCard).not.toHaveBeenCalled();
   });
+
+  it("draws no card once the owner moved to another screen while it was saved", async () => {
+    calls.api.mockImplementationOnce(async () => {
+      startScreen();
+      return { ok: true };
+    });
+    await makeMainPet(8);
+    expect(calls.petCard).not.toHaveBeenCalled();
+  });
 });
 
 describe("deleting a pet", () => {
@@ -55,6 +65,16 @@ describe("deleting a pet", () => {
     await deletePet(5, button);
     expect(calls.api).toHaveBeenCalledWith("/api/pets/5", { method: "DELETE" });
     expect(calls.pets).toHaveBeenCalledTimes(1);
+  });
+
+  it("lists no pets once the owner moved to another screen while it was deleted", async () => {
+    calls.confirm.mockResolvedValueOnce(true);
+    calls.api.mockImplementationOnce(async () => {
+      startScreen();
+      return {};
+    });
+    await deletePet(5, button);
+    expect(calls.pets).not.toHaveBeenCalled();
   });
 
   it("asks nothing for an id that is no integer", async () => {

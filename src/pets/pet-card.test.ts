@@ -13,7 +13,8 @@ vi.mock("./pet-avatar/index.ts", async (original) => ({
 }));
 
 import { ApiError } from "../core/api-error.ts";
-import { createElementFromHtml } from "../core/markup.ts";
+import { setWorkspace } from "../core/frames.ts";
+import { createElementFromHtml, html } from "../core/markup.ts";
 import { page } from "../core/page.ts";
 import type { HistoryEvent, PetDetail, PetRecord } from "../core/records/pets.ts";
 import { state } from "../core/state.ts";
@@ -172,6 +173,32 @@ describe("the card", () => {
     },
   );
 
+  it("draws no card whose detail comes after another screen was drawn", async () => {
+    let answer: (value: Record<string, unknown>) => void = () => {};
+    calls.api.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const loading = renderPetCard(4);
+    setWorkspace(html`<p data-other>Напоминания</p>`);
+    answer({ item: pet() });
+    await loading;
+    expect(document.querySelector(".pet-card")).toBeNull();
+    expect(document.querySelector("[data-other]")).not.toBeNull();
+  });
+
+  it("redraws no card after a photo saved once the owner moved to another screen", async () => {
+    answerDetail({ item: pet() });
+    await renderPetCard(4);
+    calls.prepare.mockImplementationOnce(async () => {
+      setWorkspace(html`<p data-other>Напоминания</p>`);
+      return "data:image/jpeg;base64,QUJD";
+    });
+    await uploadPetPhoto(4, new File(["x"], "cat.png"));
+    expect(calls.api.mock.calls.slice(-2).map(([path]) => path)).toEqual([
+      "/api/pets/4/photo",
+      "/api/pets",
+    ]);
+    expect(document.querySelector(".pet-card")).toBeNull();
+  });
+
   it("draws only the newest of two loads", async () => {
     let answerFirst: (value: Record<string, unknown>) => void = () => {};
     calls.api
@@ -308,6 +335,21 @@ describe("the edit form", () => {
     await submitPetEditForm(form, 4);
     expect(notice()).toBe("internal_error");
     expect(form.querySelector<HTMLButtonElement>("button[type=submit]")?.disabled).toBe(false);
+  });
+
+  it("keeps a change saved after the owner moved to another screen, and draws no card", async () => {
+    answerDetail({ item: pet() });
+    await renderPetEdit(4);
+    const form = byId<HTMLFormElement>(PET_EDIT_FORM_ID);
+    let answer: (reply: Record<string, unknown>) => void = () => {};
+    calls.api.mockReset().mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const saving = submitPetEditForm(form, 4);
+    setWorkspace(html`<p data-other>Питомцы</p>`);
+    answer({ ok: true });
+    await saving;
+    expect(calls.api.mock.calls.map(([path]) => path)).toEqual(["/api/pets/4"]);
+    expect(document.querySelector(".pet-card")).toBeNull();
+    expect(document.querySelector("[data-other]")).not.toBeNull();
   });
 
   it("ignores a second submit while the change is sent", async () => {

@@ -5,11 +5,11 @@ import { submitOnce } from "../core/form-busy.ts";
 import { formatDateTime } from "../core/format.ts";
 import { setWorkspace, showError } from "../core/frames.ts";
 import { renderAppIcon } from "../core/icons.ts";
-import { createLatestGate } from "../core/latest-gate.ts";
 import { html, type Markup } from "../core/markup.ts";
 import { pathId } from "../core/path-id.ts";
 import type { HistoryEvent, PetDetail, PetRecord } from "../core/records/pets.ts";
 import { readPetDetail } from "../core/records/pets-reader.ts";
+import { isShown, settleScreen, shownScreen, startScreen } from "../core/shown-screen.ts";
 import { state } from "../core/state.ts";
 import { historyTitle } from "./history-text.ts";
 import { petAvatar, preparePetPhoto } from "./pet-avatar/index.ts";
@@ -52,21 +52,18 @@ export const PET_CARD_VIEWS: ReadonlyArray<{
   { view: "edit", title: "Изменить карточку", line: "Основные данные", icon: "settings" },
 ];
 
-/**
- * A card and an edit form may be loading at once (a double click, a photo change's redraw meeting
- * a navigation): only the newest load draws, so a late reply never covers the screen asked last.
- */
-const detailLoads = createLatestGate();
-
 async function fetchPetDetail(petId: number): Promise<PetDetail> {
   const detail = readPetDetail(await api(`/api/pets/${petId}`));
   if (!detail) throw new Error("pet_not_found");
   return detail;
 }
 
-/** The pet's detail; undefined when a newer card or edit load started meanwhile. */
+/**
+ * The pet's detail; undefined when another screen started meanwhile (a double click, a photo
+ * change's redraw meeting a navigation), so a late reply never covers the screen asked last.
+ */
 function loadPetDetail(petId: number): Promise<PetDetail | undefined> {
-  return detailLoads.settle(detailLoads.start(), fetchPetDetail(petId));
+  return settleScreen(startScreen(), fetchPetDetail(petId));
 }
 
 /** Whether a photo is stored at all: a malformed one can still be replaced or removed. */
@@ -153,13 +150,14 @@ function photoElements(): {
   };
 }
 
-/** Prepares the chosen picture, stores it and draws the card again with it. */
+/** Prepares the chosen picture, stores it and draws the card again with it, if still shown. */
 export async function uploadPetPhoto(petId: number, file: File | null | undefined): Promise<void> {
   if (!file) return;
   const { choose, status } = photoElements();
   if (choose?.disabled) return;
   if (choose) choose.disabled = true;
   if (status) status.textContent = "Сохраняем фото…";
+  const screen = shownScreen();
   try {
     const dataUrl = await preparePetPhoto(file);
     await api(`/api/pets/${pathId(petId)}/photo`, {
@@ -167,7 +165,7 @@ export async function uploadPetPhoto(petId: number, file: File | null | undefine
       body: JSON.stringify({ data_url: dataUrl }),
     });
     await refreshPets();
-    await renderPetCard(petId);
+    if (isShown(screen)) await renderPetCard(petId);
   } catch (error) {
     if (choose) choose.disabled = false;
     if (status) status.textContent = "";
@@ -175,15 +173,16 @@ export async function uploadPetPhoto(petId: number, file: File | null | undefine
   }
 }
 
-/** Removes the photo without asking and draws the card again without it. */
+/** Removes the photo without asking and draws the card again without it, if still shown. */
 export async function removePetPhoto(petId: number): Promise<void> {
   const { remove } = photoElements();
   if (remove?.disabled) return;
   if (remove) remove.disabled = true;
+  const screen = shownScreen();
   try {
     await api(`/api/pets/${pathId(petId)}/photo`, { method: "DELETE" });
     await refreshPets();
-    await renderPetCard(petId);
+    if (isShown(screen)) await renderPetCard(petId);
   } catch (error) {
     if (remove) remove.disabled = false;
     showError(errorText(error));
@@ -233,12 +232,15 @@ export function submitPetEditForm(form: HTMLFormElement, petId: number): Promise
 
 async function savePetEdit(form: HTMLFormElement, petId: number): Promise<void> {
   const body = petEditPayloadFromForm(form);
+  const screen = shownScreen();
   try {
     await api(`/api/pets/${pathId(petId)}`, { method: "PATCH", body: JSON.stringify(body) });
   } catch (error) {
     showError(`${EDIT_FAILURE_PREFIX}${errorText(error)}`);
     return;
   }
+  // Saved; the card is drawn only when the owner is still on the form.
+  if (!isShown(screen)) return;
   try {
     await renderPetCard(petId);
   } catch (error) {

@@ -15,6 +15,8 @@ vi.mock("../core/goals.ts", async (original) => ({
 vi.mock("./pet-card.ts", () => ({ renderPetCard: calls.petCard }));
 
 import { ApiError } from "../core/api-error.ts";
+import { setWorkspace } from "../core/frames.ts";
+import { html } from "../core/markup.ts";
 import { page } from "../core/page.ts";
 import type { PetRecord } from "../core/records/pets.ts";
 import { state } from "../core/state.ts";
@@ -108,6 +110,18 @@ describe("the pets list", () => {
     expect(state.pets).toEqual(pets);
   });
 
+  it("keeps a list that comes after another screen was drawn, and draws nothing", async () => {
+    const list = pendingReply();
+    calls.api.mockReturnValueOnce(list.reply);
+    const drawing = renderPets();
+    setWorkspace(html`<p data-other>Главная</p>`);
+    list.settle({ items: [pet({ id: 3 })] });
+    await drawing;
+    expect(state.pets.map((p) => p.id)).toEqual([3]);
+    expect(document.querySelector(".pets-screen")).toBeNull();
+    expect(document.querySelector("[data-other]")).not.toBeNull();
+  });
+
   it("throws a failed list request to the caller and keeps the state's list", async () => {
     state.pets = [pet({ id: 9 })];
     calls.api.mockRejectedValue(new Error("server_unavailable"));
@@ -173,6 +187,19 @@ describe("creating a pet", () => {
     await submitPetCreateForm(second);
     const [one, two] = creations();
     expect(two.client_request_id).not.toBe(one.client_request_id);
+  });
+
+  it("draws no card for a pet saved after the owner moved to another screen", async () => {
+    const form = await drawFormAndFillName();
+    const creation = pendingReply();
+    calls.api.mockReturnValueOnce(creation.reply);
+    const saving = submitPetCreateForm(form);
+    setWorkspace(html`<p data-other>Главная</p>`);
+    creation.settle({ item: pet({ id: 5 }), created: true });
+    await saving;
+    expect(calls.goalOnce).toHaveBeenCalledTimes(1);
+    expect(state.currentPetId).toBe(5);
+    expect(calls.petCard).not.toHaveBeenCalled();
   });
 
   it("shows a failed drawing of the saved card without the save's prefix", async () => {

@@ -10,6 +10,7 @@ import { renderAppIcon } from "../core/icons.ts";
 import { html, type Markup } from "../core/markup.ts";
 import type { PetCreateReply, PetRecord } from "../core/records/pets.ts";
 import { readPetCreateReply } from "../core/records/pets-reader.ts";
+import { isShown, settleScreen, shownScreen, startScreen } from "../core/shown-screen.ts";
 import { state } from "../core/state.ts";
 import { petAvatar } from "./pet-avatar/index.ts";
 import { renderPetCard } from "./pet-card.ts";
@@ -81,6 +82,7 @@ export function submitPetCreateForm(form: HTMLFormElement): Promise<void> {
 async function createPet(form: HTMLFormElement): Promise<void> {
   const clientRequestId = formRequestId(form);
   const body = { ...petPayloadFromForm(form), client_request_id: clientRequestId };
+  const screen = shownScreen();
   let reply: PetCreateReply;
   try {
     reply = readPetCreateReply(
@@ -99,6 +101,8 @@ async function createPet(form: HTMLFormElement): Promise<void> {
       has_pet: true,
     });
   }
+  // Saved; the new card is drawn only when the owner is still on the list.
+  if (!isShown(screen)) return;
   try {
     await renderPetCard(Number(pet?.id));
   } catch (error) {
@@ -116,9 +120,13 @@ function bindPetCreateForm(): void {
   });
 }
 
-/** The pets list with the new-pet form; a failed list request goes to the caller. */
+/**
+ * The pets list with the new-pet form; a failed list request goes to the caller. A list that comes
+ * after another screen started is kept in the state but not drawn.
+ */
 export async function renderPets(): Promise<void> {
-  const pets = await refreshPets();
+  const pets = await settleScreen(startScreen(), refreshPets());
+  if (pets === undefined) return;
   setWorkspace(petsListMarkup(pets));
   bindPetCreateForm();
 }

@@ -127,6 +127,20 @@ describe("saving a record form", () => {
     expect(button(form)?.hasAttribute("aria-disabled")).toBe(false);
   });
 
+  it("keeps a save that finishes after the owner moved to another screen, and redraws nothing", async () => {
+    const form = drawForm();
+    let answer: (reply: Record<string, unknown>) => void = () => {};
+    calls.api.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const redraw = vi.fn(async (_name: string) => {});
+    const saving = saveRecordForm(form, noteForm, "Мурка", redraw);
+    setWorkspace(html`<p>Напоминания</p>`);
+    answer({ item: { id: 12 } });
+    await saving;
+    expect(calls.goals).toHaveBeenCalledWith({ item: { id: 12 } }, "note:12");
+    expect(redraw).not.toHaveBeenCalled();
+    expect(document.querySelector("#workspace p")?.textContent).toBe("Напоминания");
+  });
+
   it("binds the drawn form's submit in place of the browser's own", async () => {
     const form = drawForm();
     const redraw = vi.fn(async (_name: string) => {});

@@ -6,6 +6,7 @@ import { isFormBusy, submitOnce } from "../core/form-busy.ts";
 import { showError } from "../core/frames.ts";
 import { trackServiceGoals } from "../core/goals.ts";
 import { readSavedRecordId } from "../core/records/pets-reader.ts";
+import { isShown, shownScreen } from "../core/shown-screen.ts";
 
 /** The request that saves a filled form. */
 export interface RecordSave {
@@ -38,7 +39,8 @@ export function savedRecordKey(reply: Record<string, unknown>, fallback: number 
 
 /**
  * Sends a record form once: a form refused as filled sends nothing; a refusal of the service
- * shows the notice with the form's prefix; a saved record redraws the screen of the same key.
+ * shows the notice with the form's prefix; a saved record redraws the screen of the same key,
+ * unless the owner has moved to another screen meanwhile.
  */
 export function saveRecordForm<K>(
   form: HTMLFormElement,
@@ -53,6 +55,7 @@ export function saveRecordForm<K>(
     return Promise.resolve();
   }
   return submitOnce(form, async () => {
+    const screen = shownScreen();
     let reply: Record<string, unknown>;
     try {
       reply = await api(save.path, { method: "POST", body: JSON.stringify(save.body) });
@@ -62,7 +65,7 @@ export function saveRecordForm<K>(
     }
     try {
       trackServiceGoals(reply, `${save.goal}:${savedRecordKey(reply, save.fallbackKey)}`);
-      await redraw(key);
+      if (isShown(screen)) await redraw(key);
     } catch (error) {
       // The record is saved; only the redraw failed, so the save's prefix would mislead.
       showError(errorText(error));

@@ -17,7 +17,7 @@ vi.mock("../core/goals.ts", async (original) => ({
 }));
 vi.mock("./pet-refresh.ts", () => ({ refreshPets: calls.refreshPets }));
 
-import { ensureDashboardView } from "../core/frames.ts";
+import { ensureDashboardView, setWorkspace } from "../core/frames.ts";
 import { html } from "../core/markup.ts";
 import { page } from "../core/page.ts";
 import { state } from "../core/state.ts";
@@ -105,6 +105,16 @@ describe("a record screen", () => {
     older.resolve("старая");
     await first;
     expect(shown()).toEqual(["other", "5", "новая"]);
+  });
+
+  it("draws nothing over a screen drawn while its load ran", async () => {
+    const older = deferred<string>();
+    const first = notesScreen("notes", () => older.promise).render(4);
+    setWorkspace(html`<p data-other>Напоминания</p>`);
+    older.resolve("старая");
+    await first;
+    expect(shown()).toBeNull();
+    expect(document.querySelector("[data-other]")).not.toBeNull();
   });
 
   it("drops a failure of a load that a newer one overtook", async () => {

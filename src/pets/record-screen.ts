@@ -1,14 +1,15 @@
 // The skeleton of a pet record screen: it loads what it shows for its key (most often a pet's id),
 // draws it whole into the workspace, binds the form that adds a record and draws itself again for
 // the same key after a save.
-// Record screens can be loading at once (a double click, a save's redraw meeting a menu click):
-// they share one gate, so only the load asked for last draws.
+// Screens can be loading at once (a double click, a save's redraw meeting a menu click): each load
+// takes its turn of the shown screen, so only the screen asked for last draws.
 import { api } from "../core/api.ts";
 import { setWorkspace } from "../core/frames.ts";
-import { createLatestGate, type GateTicket } from "../core/latest-gate.ts";
+import type { GateTicket } from "../core/latest-gate.ts";
 import type { Markup } from "../core/markup.ts";
 import type { PetRecord } from "../core/records/pets.ts";
 import { readItems } from "../core/records/pets-reader.ts";
+import { settleScreen, startScreen } from "../core/shown-screen.ts";
 import { state } from "../core/state.ts";
 import {
   entryPet,
@@ -23,8 +24,6 @@ import {
 import { refreshPets } from "./pet-refresh.ts";
 import { bindRecordForm, type RecordForm } from "./record-form.ts";
 
-const recordLoads = createLatestGate();
-
 export interface RecordScreenDefinition<K, P> {
   /** Loads what the screen shows (never undefined); a failure goes to the screen's caller. */
   load: (key: K) => Promise<P>;
@@ -36,15 +35,15 @@ export interface RecordScreenDefinition<K, P> {
 export interface RecordScreen<K> {
   /** Loads and draws the screen; a failed load reaches the caller and keeps the screen shown. */
   render(key: K): Promise<void>;
-  /** The same, as part of a load already started (a menu entry's, which chose the key). */
-  renderWithin(ticket: GateTicket, key: K): Promise<void>;
+  /** The same, as part of a screen already started (a menu entry's, which chose the key). */
+  renderWithin(turn: GateTicket, key: K): Promise<void>;
 }
 
 export function recordScreen<K, P>(definition: RecordScreenDefinition<K, P>): RecordScreen<K> {
   const screen: RecordScreen<K> = {
-    render: (key) => screen.renderWithin(recordLoads.start(), key),
-    async renderWithin(ticket, key) {
-      const page = await recordLoads.settle(ticket, definition.load(key));
+    render: (key) => screen.renderWithin(startScreen(), key),
+    async renderWithin(turn, key) {
+      const page = await settleScreen(turn, definition.load(key));
       if (page === undefined) return;
       setWorkspace(definition.markup(key, page));
       if (definition.form) bindRecordForm(definition.form, key, screen.render);
@@ -79,14 +78,14 @@ export function petMenuEntry(
   noPets: NoPetsEntry,
 ): () => Promise<void> {
   return async () => {
-    const ticket = recordLoads.start();
-    const pets: PetRecord[] | undefined = await recordLoads.settle(ticket, refreshPets());
+    const turn = startScreen();
+    const pets: PetRecord[] | undefined = await settleScreen(turn, refreshPets());
     if (pets === undefined) return;
     const pet = entryPet(pets, state.currentPetId);
     if (!pet) {
       setWorkspace(noPetsEntryMarkup(noPets));
       return;
     }
-    await screen.renderWithin(ticket, pet.id);
+    await screen.renderWithin(turn, pet.id);
   };
 }

@@ -11,6 +11,7 @@ vi.mock("../core/api.ts", async (original) => ({
 }));
 vi.mock("./reminders.ts", () => ({ renderReminders: calls.reminders }));
 
+import { startScreen } from "../core/shown-screen.ts";
 import { deleteReminder } from "./reminder-deletion.ts";
 
 beforeEach(() => {
@@ -31,6 +32,15 @@ describe("deleting a reminder", () => {
   it("draws nothing when the service refuses", async () => {
     calls.api.mockRejectedValueOnce(new Error("reminder_not_found"));
     await expect(deleteReminder(5)).rejects.toThrow("reminder_not_found");
+    expect(calls.reminders).not.toHaveBeenCalled();
+  });
+
+  it("draws nothing once the owner moved to another screen while it was deleted", async () => {
+    calls.api.mockImplementationOnce(async () => {
+      startScreen();
+      return {};
+    });
+    await deleteReminder(5, 3);
     expect(calls.reminders).not.toHaveBeenCalled();
   });
 
