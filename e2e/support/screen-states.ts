@@ -97,6 +97,15 @@ export const SCREEN_STATES: ScreenState[] = [
       await expect(page.locator("#cookieBanner")).toBeHidden();
     },
   },
+  {
+    name: "the signed-out page telling why the cabinet did not open",
+    async reach(page, standIn) {
+      await signedIn(standIn);
+      await standIn.fail({ path: "/api/me", status: 503 });
+      await page.goto("/");
+      await expect(page.locator("#authView").getByRole("alert")).toBeVisible();
+    },
+  },
   { name: "the sign-in dialog", reach: openSignIn },
   {
     name: "the sign-in dialog at the code stage",
@@ -357,6 +366,28 @@ export const SCREEN_STATES: ScreenState[] = [
       await standIn.fail({ path: "/api/me", status: 429, detail: "rate_limited" });
       await clickCabinetButton(page, { action: "subscription" });
       await expect(page.getByRole("alert")).toBeVisible();
+    },
+  },
+  {
+    name: "the sign-in dialog after the session ended",
+    async reach(page, standIn) {
+      await signedIn(standIn);
+      await openCabinet(page);
+      await standIn.fail({ path: "/api/pets", status: 401, detail: "authorization_required" });
+      await page
+        .getByRole("navigation", { name: "Разделы личного кабинета" })
+        .getByRole("button", { name: "Питомцы" })
+        .click();
+      await expect(signInDialog(page).getByText("Сеанс входа закончился")).toBeVisible();
+    },
+  },
+  {
+    name: "a first screen that failed to load in the cabinet",
+    async reach(page, standIn) {
+      await signedIn(standIn);
+      await standIn.fail({ path: "/api/pets", method: "GET", status: 200, raw_body: "garbled" });
+      await page.goto("/?action=pets");
+      await expect(workspace(page).getByRole("alert")).toBeVisible();
     },
   },
   {
