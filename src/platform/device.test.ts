@@ -6,6 +6,7 @@ function fakeBridge() {
     copyText: vi.fn(async (_text: string) => {}),
     print: vi.fn(async () => {}),
     minimize: vi.fn(async () => {}),
+    syncReminders: vi.fn(async (_items: unknown[]) => {}),
     clearReminders: vi.fn(async () => {}),
   } satisfies DeviceBridge;
 }
@@ -35,6 +36,7 @@ describe("the device calls", () => {
     ["copying", (device) => device.copyTextToClipboard("Ответ"), "copyText"],
     ["printing", (device) => device.printPage(), "print"],
     ["minimising", (device) => device.minimizeApp(), "minimize"],
+    ["scheduling reminders", (device) => device.syncDeviceReminders([{ id: 1 }]), "syncReminders"],
     ["clearing reminders", (device) => device.clearDeviceReminders(), "clearReminders"],
   ])("in the Android shell, %s goes to the bridge only", async (_, call, member) => {
     const bridge = fakeBridge();
@@ -42,7 +44,7 @@ describe("the device calls", () => {
     await call(deviceOver(bridge, browser));
     expect(bridge[member]).toHaveBeenCalledTimes(1);
     const others = Object.entries(bridge).filter(([name]) => name !== member);
-    expect(others.map(([, fn]) => fn.mock.calls.length)).toEqual([0, 0, 0]);
+    expect(others.map(([, fn]) => fn.mock.calls.length)).toEqual([0, 0, 0, 0]);
     expect([browser.writeClipboard, browser.print].map((fn) => fn.mock.calls.length)).toEqual([
       0, 0,
     ]);
@@ -63,10 +65,18 @@ describe("the device calls", () => {
     expect(browser.print).toHaveBeenCalledTimes(1);
   });
 
-  it("in a browser has nothing to minimise or clear", async () => {
+  it("hands the reminders to the bridge as they are", async () => {
+    const bridge = fakeBridge();
+    const items = [{ id: 17, title: "Прививка" }];
+    await deviceOver(bridge, fakeBrowser()).syncDeviceReminders(items);
+    expect(bridge.syncReminders).toHaveBeenCalledWith(items);
+  });
+
+  it("in a browser has nothing to minimise, schedule or clear", async () => {
     const browser = fakeBrowser();
     const device = deviceOver(undefined, browser);
     await expect(device.minimizeApp()).resolves.toBeUndefined();
+    await expect(device.syncDeviceReminders([{ id: 1 }])).resolves.toBeUndefined();
     await expect(device.clearDeviceReminders()).resolves.toBeUndefined();
     expect(browser.print).not.toHaveBeenCalled();
   });

@@ -6,7 +6,7 @@ import { nativeBridge } from "./flags.ts";
 
 export type DeviceBridge = Pick<
   QlrNativeBridge,
-  "copyText" | "print" | "minimize" | "clearReminders"
+  "copyText" | "print" | "minimize" | "syncReminders" | "clearReminders"
 >;
 
 /** What a browser offers in the bridge's place. */
@@ -22,6 +22,8 @@ export interface Device {
   printPage(): Promise<void>;
   /** Sends the Android app to the background; a browser has nothing to leave. */
   minimizeApp(): Promise<void>;
+  /** Schedules the listed reminders as device notifications; nothing to do in a browser. */
+  syncDeviceReminders(items: unknown[]): Promise<void>;
   /** Ends every reminder notification scheduled on the device; nothing to do in a browser. */
   clearDeviceReminders(): Promise<void>;
 }
@@ -40,6 +42,9 @@ export function deviceOver(bridge: DeviceBridge | undefined, browser: BrowserDev
     async minimizeApp() {
       await bridge?.minimize();
     },
+    async syncDeviceReminders(items) {
+      await bridge?.syncReminders(items);
+    },
     clearDeviceReminders() {
       if (!bridge) return Promise.resolve();
       clearing ??= bridge.clearReminders().finally(() => {
@@ -51,10 +56,13 @@ export function deviceOver(bridge: DeviceBridge | undefined, browser: BrowserDev
 }
 
 // The browser's members are read per call, so that a replaced global (tests) is honoured.
-export const { copyTextToClipboard, printPage, minimizeApp, clearDeviceReminders } = deviceOver(
-  nativeBridge,
-  {
-    writeClipboard: (text) => navigator.clipboard.writeText(text),
-    print: () => window.print(),
-  },
-);
+export const {
+  copyTextToClipboard,
+  printPage,
+  minimizeApp,
+  syncDeviceReminders,
+  clearDeviceReminders,
+} = deviceOver(nativeBridge, {
+  writeClipboard: (text) => navigator.clipboard.writeText(text),
+  print: () => window.print(),
+});

@@ -4,6 +4,8 @@ import * as platform from "./index.ts";
 describe("the platform facade", () => {
   it("offers exactly the facade's members", () => {
     expect(Object.keys(platform).sort()).toEqual([
+      "NATIVE_NOTIFICATIONS_KEY",
+      "OPEN_REMINDERS_KEY",
       "PAYMENT_RETURN_KEY",
       "QLR_EVENTS",
       "apiOrigin",
@@ -22,6 +24,7 @@ describe("the platform facade", () => {
       "openExternal",
       "paymentPending",
       "printPage",
+      "syncDeviceReminders",
     ]);
   });
 

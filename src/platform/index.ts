@@ -7,10 +7,12 @@ export {
   copyTextToClipboard,
   minimizeApp,
   printPage,
+  syncDeviceReminders,
 } from "./device.ts";
 export { QLR_EVENTS } from "./events.ts";
 export { appMode, native } from "./flags.ts";
 export { type MaxLaunchData, maxInitData, maxWebApp } from "./max-app.ts";
+export { NATIVE_NOTIFICATIONS_KEY, OPEN_REMINDERS_KEY } from "./native-keys.ts";
 export { checkExternalAddress, openExternal } from "./open-external.ts";
 export { confirmPayment } from "./payment-confirm.ts";
 export {

@@ -1,2 +1,0 @@
-// Installs the QLRNative bridge over the Android runtime's plugins.
-export {};
