@@ -24,11 +24,22 @@ export function applyAccountState(reply: AccountReply): void {
   }
 }
 
+let generation = 0;
+
+/**
+ * Goes up each time the account is forgotten: work begun for an owner checks it before it acts on
+ * the device, so that nothing of that owner lands there after a logout.
+ */
+export function accountGeneration(): number {
+  return generation;
+}
+
 /**
  * Forgets the account. The retention target goes too: it was the previous owner's, and the next
  * owner to sign in on this page must not be sent to it.
  */
 export function clearAccountState(): void {
+  generation += 1;
   state.token = "";
   state.user = null;
   state.externalAccounts = [];
