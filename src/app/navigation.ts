@@ -25,17 +25,17 @@ import { state } from "../core/state.ts";
 import { readLocal, removeLocal } from "../core/storage.ts";
 import { closePetOnboarding, isPetOnboardingOpen } from "../landings/index.ts";
 import { updateMobileHeader } from "../mobile-shell/index.ts";
-import { clearPaymentPending, minimizeApp, native } from "../platform/index.ts";
+import { clearPaymentPending, minimizeApp, native, OPEN_REMINDERS_KEY } from "../platform/index.ts";
 import { recordMobileRoute } from "./mobile-route.ts";
 import { paymentFlagSet } from "./payment-return-flag.ts";
 import { renderPetView, SCREEN_ACTIONS } from "./screens.ts";
 
-export const OPEN_REMINDERS_KEY = "qlr_open_reminders";
-
 /** The fifteen screen actions that go through navigation in app mode. */
 export const MOBILE_VIEW_ACTIONS: ReadonlySet<string> = new Set(SCREEN_ACTIONS.keys());
 
-const flags = { navigating: false, resuming: false };
+/** The navigation that runs, until it has ended; at most one at a time. */
+let running: Promise<void> | null = null;
+let resuming = false;
 
 const LOADING_CARD = html`<section class="card app-loading" role="status">
   <h2>Открываем раздел</h2>
@@ -47,14 +47,7 @@ function drawRoute(route: MobileRoute): Promise<void> {
   return (SCREEN_ACTIONS.get(route.action) ?? SCREEN_ACTIONS.get("home"))?.() ?? Promise.resolve();
 }
 
-/** Draws a screen in app mode; a whole route replaces the current one instead of pushing it. */
-export async function navigateMobile(action: string, route?: MobileRoute): Promise<void> {
-  if (!state.user) {
-    openAuthDialog({ startupAction: action });
-    return;
-  }
-  if (flags.navigating) return;
-  flags.navigating = true;
+async function showRoute(action: string, route: MobileRoute | undefined): Promise<void> {
   setAppLoading(true);
   try {
     if (route) {
@@ -73,8 +66,44 @@ export async function navigateMobile(action: string, route?: MobileRoute): Promi
     }
   } finally {
     setAppLoading(false);
-    flags.navigating = false;
   }
+}
+
+/**
+ * Draws a screen in app mode; a whole route replaces the current one instead of pushing it. A
+ * navigation asked for while one runs is dropped.
+ */
+export function navigateMobile(action: string, route?: MobileRoute): Promise<void> {
+  if (!state.user) {
+    openAuthDialog({ startupAction: action });
+    return Promise.resolve();
+  }
+  if (running) return Promise.resolve();
+  const current = showRoute(action, route).finally(() => {
+    running = null;
+  });
+  running = current;
+  return current;
+}
+
+/** Settles once no navigation runs. */
+async function navigationSettled(): Promise<void> {
+  while (running) await running;
+}
+
+/**
+ * Opens the reminders that the reminders deep link asked for. A navigation that runs meanwhile is
+ * waited for rather than dropping the link's: the flag is the only record of the link. Answers
+ * whether the link was there to follow.
+ */
+export async function openRemindersFromLink(): Promise<boolean> {
+  if (!native || readLocal(OPEN_REMINDERS_KEY) !== "1") return false;
+  await navigationSettled();
+  // Another caller that waited too may have followed it first.
+  if (readLocal(OPEN_REMINDERS_KEY) !== "1") return true;
+  removeLocal(OPEN_REMINDERS_KEY);
+  await navigateMobile("reminders");
+  return true;
 }
 
 function paymentDialogOpen(): HTMLDialogElement | null {
@@ -92,7 +121,7 @@ export async function mobileBack(): Promise<void> {
     payment.querySelector<HTMLElement>("[data-payment-cancel]")?.click();
     return;
   }
-  if (flags.navigating) return;
+  if (running) return;
   const previous = navigation.history.pop();
   if (previous) return navigateMobile(previous.action, previous);
   if (navigation.route.action !== "home") return navigateMobile("home", { action: "home" });
@@ -101,8 +130,8 @@ export async function mobileBack(): Promise<void> {
 
 /** The app came back: waiting sign-ins, a returning payment, the offline queue, device reminders. */
 export async function resumeApp(): Promise<void> {
-  if (flags.resuming) return;
-  flags.resuming = true;
+  if (resuming) return;
+  resuming = true;
   try {
     // Telegram first, then MAX, each until its first reply has been handled.
     if (state.telegramLoginState) await pollTelegramLogin(state.telegramLoginState, 0);
@@ -115,18 +144,10 @@ export async function resumeApp(): Promise<void> {
     }
     if (offlineClient && state.user) await offlineClient.sync();
     if (native && state.user) await syncNativeReminders();
-    if (native && state.user && readLocal(OPEN_REMINDERS_KEY) === "1") {
-      removeLocal(OPEN_REMINDERS_KEY);
-      await navigateMobile("reminders");
-    }
+    if (state.user) await openRemindersFromLink();
   } catch (error) {
     showError(errorText(error));
   } finally {
-    flags.resuming = false;
+    resuming = false;
   }
-}
-
-/** Whether a navigation is running; the start screen and the back step read it. */
-export function navigationPending(): boolean {
-  return flags.navigating;
 }

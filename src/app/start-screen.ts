@@ -6,7 +6,6 @@ import { api } from "../core/api.ts";
 import { setDashboardActiveAction, setWorkspace } from "../core/frames.ts";
 import { clearStartupAction, getStartupAction } from "../core/startup-action.ts";
 import { STARTUP_ACTIONS, state } from "../core/state.ts";
-import { readLocal, removeLocal } from "../core/storage.ts";
 import { getPublicCampaignLanding } from "../landings/index.ts";
 import {
   renderFood,
@@ -16,11 +15,11 @@ import {
   renderReminders,
   renderTriage,
 } from "../pets/index.ts";
-import { appMode, native } from "../platform/index.ts";
+import { appMode } from "../platform/index.ts";
 import { notificationSettings, retentionActivity } from "../retention/index.ts";
 import { renderInstallInstructions } from "./install-help.ts";
 import { recordMobileRoute } from "./mobile-route.ts";
-import { navigateMobile, OPEN_REMINDERS_KEY } from "./navigation.ts";
+import { openRemindersFromLink } from "./navigation.ts";
 
 /** The subscription opening of the start screen: either condition is enough for the check. */
 async function startWithSubscription(): Promise<void> {
@@ -71,11 +70,7 @@ export function chooseStartScreen(input: {
 
 /** Draws the first signed-in screen; a failure of its loading reaches the caller. */
 export async function renderStartupView(): Promise<void> {
-  if (native && readLocal(OPEN_REMINDERS_KEY) === "1") {
-    removeLocal(OPEN_REMINDERS_KEY);
-    await navigateMobile("reminders");
-    return;
-  }
+  if (await openRemindersFromLink()) return;
   state.retentionTarget = await retentionActivity(api, { token: true });
   const target = state.retentionTarget?.action;
   const choice = chooseStartScreen({
