@@ -1,10 +1,7 @@
 // The app-mode cabinet frame, its welcome screen, the header and the section art.
 import { html, type Markup } from "../core/markup.ts";
 import { appMode } from "../platform/index.ts";
-
-function icon(name: string): Markup {
-  return html`<span class="app-icon icon-${name}" aria-hidden="true"></span>`;
-}
+import { icon, picture } from "./art.ts";
 
 /** The five tabs in bar order. */
 export const APP_TABS = [
@@ -55,8 +52,6 @@ export function mobileDashboardMarkup(): Markup {
     </nav>
   </section>`;
 }
-
-const picture = (name: string) => `/static/assets/mobile/${name}-v1.webp`;
 
 const QUICK_ACTIONS = [
   { action: "pets", art: icon("paw-print"), bold: "Мои питомцы", small: "Карточки и история" },

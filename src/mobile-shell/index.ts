@@ -6,4 +6,12 @@ export {
   renderMobileWelcome,
   updateMobileHeader,
 } from "./frame.ts";
+/** @shared */ export {
+  type HomeDetails,
+  type HomePet,
+  type HomeReminder,
+  type MobileHomeInput,
+  mobileDoctorCard,
+  renderMobileHome,
+} from "./home.ts";
 export { initMobileShell, type ShellHooks } from "./shell.ts";
