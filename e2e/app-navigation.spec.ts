@@ -34,7 +34,7 @@ test("a tab shows the loading card with the chrome locked until its screen is dr
   }
   await pets.release();
   await expect(screenHeading(page, "Питомцы")).toBeVisible();
-  await expect(page.getByText("Мурка")).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Кошка — Мурка" })).toBeVisible();
   for (const button of await page.locator(".mobile-header button, .mobile-tabbar button").all()) {
     await expect(button).toBeEnabled();
   }
