@@ -2,6 +2,7 @@
 // and waits until it is drawn. The accessibility check runs over this list at every width it
 // knows: a new screen joins it by being listed here.
 import type { Page } from "@playwright/test";
+import { AndroidApp } from "./android.ts";
 import { expect, type StandIn } from "./fixtures.ts";
 
 export interface ScreenState {
@@ -13,6 +14,8 @@ const SIGN_IN = "Войдите или создайте личный кабин�
 const OWNER = "owner@example.ru";
 
 const workspace = (page: Page) => page.locator("#workspace");
+const appTab = (page: Page, name: string) =>
+  page.getByRole("navigation", { name: "Основное меню" }).getByRole("button", { name });
 const signInDialog = (page: Page) => page.getByRole("dialog", { name: SIGN_IN });
 
 async function signedIn(
@@ -452,6 +455,81 @@ export const SCREEN_STATES: ScreenState[] = [
         .getByRole("button", { name: "Даты" })
         .click();
       await expect(workspace(page).getByRole("heading", { name: "Напоминания" })).toBeVisible();
+    },
+  },
+  {
+    name: "the app's section loading behind its card",
+    async reach(page, standIn) {
+      await signedIn(standIn, [LEO]);
+      await openCabinet(page, "/mobile");
+      const pets = await standIn.hold({ path: "/api/pets" });
+      await appTab(page, "Питомцы").click();
+      await pets.arrived();
+      await expect(page.getByRole("heading", { name: "Открываем раздел" })).toBeVisible();
+      await expect(appTab(page, "Питомцы")).toBeDisabled();
+    },
+  },
+  {
+    name: "the app's section that failed to load",
+    async reach(page, standIn) {
+      await signedIn(standIn);
+      await openCabinet(page, "/mobile");
+      await standIn.fail({ path: "/api/pets", status: 503 });
+      await appTab(page, "Питомцы").click();
+      await expect(workspace(page).getByRole("alert")).toBeVisible();
+      await expect(appTab(page, "Питомцы")).toBeEnabled();
+    },
+  },
+  {
+    name: "the app's screen without a tab, with the way back",
+    async reach(page, standIn) {
+      await signedIn(standIn);
+      await openCabinet(page, "/mobile");
+      await page.locator(".mobile-header").getByRole("button", { name: "Профиль" }).click();
+      await expect(
+        page.locator(".mobile-header").getByRole("button", { name: "Назад" }),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: "the Android app's home",
+    async reach(page, standIn) {
+      await signedIn(standIn, [LEO]);
+      await new AndroidApp(page).open();
+      await expect(page.locator("body")).toHaveClass(/is-native-app/);
+      await expect(workspace(page).getByRole("heading", { name: "Главная" })).toBeVisible();
+    },
+  },
+  {
+    name: "the Android app's reminders opened by the deep link",
+    async reach(page, standIn) {
+      await signedIn(standIn);
+      await new AndroidApp(page).open({ launchUrl: "quillora://reminders" });
+      await expect(workspace(page).getByRole("heading", { name: "Напоминания" })).toBeVisible();
+    },
+  },
+  {
+    name: "the Android app's notice of a link it did not open",
+    async reach(page, standIn) {
+      await signedIn(standIn);
+      await new AndroidApp(page).open();
+      await expect(workspace(page).getByRole("heading", { name: "Главная" })).toBeVisible();
+      await page.evaluate(() => {
+        const link = document.createElement("a");
+        link.href = "http://example.com/";
+        link.textContent = "Сайт";
+        document.getElementById("workspace")?.append(link);
+      });
+      await page.getByRole("link", { name: "Сайт" }).click();
+      await expect(workspace(page).getByRole("alert")).toContainText("Не удалось открыть ссылку.");
+      await page.getByRole("link", { name: "Сайт" }).evaluate((link) => link.remove());
+    },
+  },
+  {
+    name: "the Android app's welcome screen",
+    async reach(page) {
+      await new AndroidApp(page).open();
+      await expect(page.getByRole("heading", { name: "Всё важное о питомце" })).toBeVisible();
     },
   },
   {
