@@ -1,14 +1,14 @@
 // The client as the Android app: the fake runtime stands in for the device, the stand-in for the
 // service.
+import type { Page } from "@playwright/test";
 import { type AndroidApp, expect, test } from "./support/android.ts";
 
-const title = (page: import("@playwright/test").Page) => page.locator("#mobilePageTitle");
-const tabs = (page: import("@playwright/test").Page) =>
-  page.getByRole("navigation", { name: "Основное меню" });
+const title = (page: Page) => page.locator("#mobilePageTitle");
+const tabs = (page: Page) => page.getByRole("navigation", { name: "Основное меню" });
 
 async function openSignedIn(
   android: AndroidApp,
-  page: import("@playwright/test").Page,
+  page: Page,
   options: Parameters<AndroidApp["open"]>[0] = {},
 ): Promise<void> {
   await android.open(options);
@@ -152,7 +152,7 @@ test("a deep link with a trailing slash opens nothing", async ({ page, android }
 });
 
 test.describe("links in the app", () => {
-  async function addLink(page: import("@playwright/test").Page, href: string, text: string) {
+  async function addLink(page: Page, href: string, text: string) {
     await page.evaluate(
       ([address, label]) => {
         const link = document.createElement("a");

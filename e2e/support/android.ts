@@ -2,6 +2,7 @@
 // Android build file runs, so the whole client runs as the app does, its requests going through
 // the bridge's HTTP (the fake sends them to the stand-in) and its device calls recorded.
 import type { Page } from "@playwright/test";
+import { ANDROID_SHELL_PATH } from "../../devserver/control.ts";
 import {
   type FakeRuntimeCall,
   type FakeRuntimeControl,
@@ -11,9 +12,6 @@ import {
 import { test as base } from "./fixtures.ts";
 
 export { expect } from "./fixtures.ts";
-
-/** Where the tests' server serves the Android page shell, which loads only the Android build. */
-export const ANDROID_SHELL_PATH = "/__test/android-shell";
 
 type FakeWindow = { nativeRuntimeFake: FakeRuntimeControl };
 
