@@ -15,7 +15,6 @@ export interface EntryEnvironment {
   loadClient(): Promise<unknown>;
   /** Shows the connection banner as the offline workspace's status says. */
   refreshConnectionBanner(): unknown;
-  config?: AndroidConfig;
 }
 
 /** The registrations of the entry, in their order; each is awaited before the next. */
@@ -66,10 +65,9 @@ export async function startAndroidEntry(env: EntryEnvironment): Promise<void> {
   const plugins = runtimePlugins(env.scope);
   // Without the runtime the page is not in the app: it runs as a web page.
   if (plugins) {
-    const config = env.config ?? ANDROID_CONFIG;
-    const bridge = createBridge(plugins, config);
+    const bridge = createBridge(plugins, ANDROID_CONFIG);
     env.scope.QLRNative = bridge;
-    for (const register of registrations(plugins, bridge, env, config)) {
+    for (const register of registrations(plugins, bridge, env, ANDROID_CONFIG)) {
       try {
         await register();
       } catch {
