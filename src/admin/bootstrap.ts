@@ -1,10 +1,20 @@
-// The admin console's start on /admin.
-import { setAdminMode } from "./frame.ts";
+// The admin console's start on /admin: the dashboard when the admin session cookie still holds,
+// else the login panel.
+import { adminMessageOf, adminReadableError, isAdminSessionEnded } from "./admin-errors.ts";
+import { loadAdminDashboard } from "./dashboard-load.ts";
+import { bindAdminEvents } from "./events.ts";
+import { focusAdminPassword, setAdminMode, showAdminLogin, useAdminEvents } from "./frame.ts";
 
-/** Shows the admin frame with its login panel; never fails. */
+/** Starts the console; never fails. */
 export async function bootstrapAdmin(): Promise<void> {
+  useAdminEvents(bindAdminEvents);
   setAdminMode(false);
+  try {
+    await loadAdminDashboard();
+  } catch (error) {
+    const message = adminMessageOf(error);
+    // No session or an ended one is the ordinary start of a sign-in: the hint stays empty.
+    showAdminLogin(isAdminSessionEnded(message) ? undefined : adminReadableError(message));
+    setTimeout(focusAdminPassword, 0);
+  }
 }
-
-/** Follows the page named by the address's fragment once a dashboard is loaded. */
-export function syncAdminPageFromLocation(): void {}

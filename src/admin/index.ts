@@ -1,2 +1,3 @@
 // The admin console on /admin.
-export { bootstrapAdmin, syncAdminPageFromLocation } from "./bootstrap.ts";
+export { bootstrapAdmin } from "./bootstrap.ts";
+export { syncAdminPageFromLocation } from "./navigation.ts";

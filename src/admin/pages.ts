@@ -1,0 +1,76 @@
+// The console's eight pages in tab order, and how the address hash names one of them.
+import type { Markup } from "../core/markup.ts";
+import type { AdminDashboardSnapshot, AdminSystemStatus } from "../core/records/admin.ts";
+import { retentionAdmin } from "../retention/index.ts";
+import { ADMIN_RENDER_KIT } from "./kit.ts";
+import { renderAdminPagePlaceholder } from "./page-placeholder.ts";
+import type { AdminStatusItem } from "./status-items.ts";
+
+export type AdminPageId =
+  "overview" | "funnel" | "retention" | "traffic" | "system" | "payments" | "users" | "audit";
+
+/** What a page is drawn from: the held snapshot, the system reply and its status items. */
+export interface AdminPageInput {
+  data: AdminDashboardSnapshot;
+  system: AdminSystemStatus;
+  statusItems: readonly AdminStatusItem[];
+}
+
+export interface AdminPage {
+  id: AdminPageId;
+  /** The tab's label. */
+  label: string;
+  draw(input: AdminPageInput): Markup;
+}
+
+const OVERVIEW_PAGE: AdminPage = {
+  id: "overview",
+  label: "Обзор",
+  draw: () => renderAdminPagePlaceholder("Обзор"),
+};
+
+export const ADMIN_PAGES: readonly AdminPage[] = [
+  OVERVIEW_PAGE,
+  { id: "funnel", label: "Воронка", draw: () => renderAdminPagePlaceholder("Воронка") },
+  {
+    id: "retention",
+    label: "Сообщения и возвраты",
+    draw: ({ data }) => retentionAdmin(data, ADMIN_RENDER_KIT),
+  },
+  { id: "traffic", label: "Посещения", draw: () => renderAdminPagePlaceholder("Посещения") },
+  { id: "system", label: "Система", draw: () => renderAdminPagePlaceholder("Система") },
+  { id: "payments", label: "Платежи", draw: () => renderAdminPagePlaceholder("Платежи") },
+  { id: "users", label: "Пользователи", draw: () => renderAdminPagePlaceholder("Пользователи") },
+  { id: "audit", label: "Журнал", draw: () => renderAdminPagePlaceholder("Журнал") },
+];
+
+export const DEFAULT_ADMIN_PAGE: AdminPageId = OVERVIEW_PAGE.id;
+
+function pageOf(pageId: string): AdminPage | undefined {
+  return ADMIN_PAGES.find((page) => page.id === pageId);
+}
+
+/** The id itself when it names a page exactly (letter case counts), else the overview. */
+export function normalizeAdminPage(pageId: string): AdminPageId {
+  return pageOf(pageId)?.id ?? DEFAULT_ADMIN_PAGE;
+}
+
+/** The page an address hash names: one leading "#" dropped, nothing left is the overview. */
+export function adminPageFromHash(hash: string): AdminPageId {
+  const id = hash.startsWith("#") ? hash.slice(1) : hash;
+  return normalizeAdminPage(id || DEFAULT_ADMIN_PAGE);
+}
+
+export function adminPageFromLocation(): AdminPageId {
+  return adminPageFromHash(location.hash);
+}
+
+/** The address of a page: the console's path and query with the page id as hash. */
+export function adminPageAddress(pathname: string, search: string, pageId: AdminPageId): string {
+  return `${pathname}${search}#${pageId}`;
+}
+
+/** The page an id names; an id outside the table draws the overview. */
+export function adminPage(pageId: string): AdminPage {
+  return pageOf(pageId) ?? OVERVIEW_PAGE;
+}
