@@ -2,6 +2,7 @@
 // seed the stand-in service, read back what the client sent, set faults, and hold requests.
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { PetRecord } from "../src/core/records/pets.ts";
+import { controlAdmin } from "./api/admin.ts";
 import { isMessengerProvider } from "./api/auth-messenger.ts";
 import type { RequestRule } from "./api/holds.ts";
 import { type ServiceStore, type StandInUser, sessionCookie } from "./api/store.ts";
@@ -151,6 +152,10 @@ export async function handleControl(
     const user = standInUser(store, input.email);
     store.maxLaunchData.set(initData, user.id);
     return sendJson(res, 200, { user: store.accountReply(user).user });
+  }
+  if (method === "POST" && name === "admin") {
+    const reply = controlAdmin(store, input);
+    return sendJson(res, reply.status, reply.body, reply.headers);
   }
   sendJson(res, 404, { detail: "unknown_control" });
 }

@@ -1,5 +1,6 @@
 // Starts the local server: `npm start` (port 8080, or PORT), or for tests with --test --port 0.
 import { fileURLToPath } from "node:url";
+import { DEFAULT_ADMIN_PASSWORD, DEFAULT_ADMIN_USERNAME } from "./api/admin-state.ts";
 import { createDevServer } from "./server.ts";
 
 const args = process.argv.slice(2);
@@ -21,7 +22,12 @@ server.listen(port, host, () => {
   const bound = typeof address === "object" && address ? address.port : port;
   // Tests read this line to learn the port.
   console.log(`listening on http://${host}:${bound}`);
-  if (!testMode) console.log(`Quillora: http://localhost:${bound}/`);
+  if (!testMode) {
+    console.log(`Quillora: http://localhost:${bound}/`);
+    console.log(
+      `admin console: http://localhost:${bound}/admin (${DEFAULT_ADMIN_USERNAME} / ${DEFAULT_ADMIN_PASSWORD})`,
+    );
+  }
 });
 
 for (const signal of ["SIGINT", "SIGTERM"] as const) {

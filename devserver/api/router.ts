@@ -4,6 +4,7 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { flatHeaders, parseJson, readBody, readCookies, sendJson, sendRawJson } from "../http.ts";
 import { accountRoutes } from "./account.ts";
+import { adminRoutes } from "./admin.ts";
 import { emailRoutes } from "./auth-email.ts";
 import { messengerRoutes } from "./auth-messenger.ts";
 import { funnelRoutes } from "./funnel.ts";
@@ -15,6 +16,7 @@ import type { ApiReply, ApiRoute } from "./types.ts";
 
 const routes: ApiRoute[] = [
   ...accountRoutes,
+  ...adminRoutes,
   ...emailRoutes,
   ...messengerRoutes,
   ...funnelRoutes,

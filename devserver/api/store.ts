@@ -1,6 +1,7 @@
 // The stand-in service's memory: users, sessions, e-mail codes, and what tests read back.
 import { randomBytes } from "node:crypto";
 import type { AccountReply } from "../../src/core/records/account.ts";
+import { AdminStandIn } from "./admin-state.ts";
 import { RequestHolds } from "./holds.ts";
 import { PetData } from "./pet-data.ts";
 import { RecordLog } from "./record-log.ts";
@@ -105,6 +106,7 @@ export class ServiceStore {
   faults: Fault[] = [];
   holds = new RequestHolds();
   petData = new PetData();
+  admin = new AdminStandIn();
   private nextUserId = 1;
 
   constructor(options: { recording: boolean } = { recording: false }) {
@@ -125,6 +127,7 @@ export class ServiceStore {
     this.faults = [];
     this.holds.reset();
     this.petData.reset();
+    this.admin.reset();
     this.nextUserId = 1;
   }
 
