@@ -42,6 +42,21 @@ export interface HeldRequests {
   release(): Promise<void>;
 }
 
+export interface AdminOptions {
+  /** The dashboard and system replies: every block filled, or every list empty. */
+  fixture?: "full" | "empty";
+  /** Answered as the dashboard reply, as it is. */
+  dashboard?: Record<string, unknown>;
+  /** Answered as the system status reply, as it is. */
+  system?: Record<string, unknown>;
+  /** False: sign-in answers that the console is not set up. */
+  configured?: boolean;
+  /** Ends every open admin session. */
+  expireSessions?: boolean;
+  /** Opens an admin session for the test's browser context. */
+  signIn?: boolean;
+}
+
 export interface RecordedRequest {
   method: string;
   path: string;
@@ -81,6 +96,18 @@ export class StandIn {
       account: options.account,
       pets: options.pets,
       sign_in: options.signIn === true,
+    });
+  }
+
+  /** Sets up the admin console's side of the service. */
+  admin(options: AdminOptions): Promise<{ username: string }> {
+    return this.call("POST", "admin", {
+      fixture: options.fixture,
+      dashboard: options.dashboard,
+      system: options.system,
+      configured: options.configured,
+      expire_sessions: options.expireSessions,
+      sign_in: options.signIn,
     });
   }
 
