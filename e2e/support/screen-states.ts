@@ -72,6 +72,19 @@ async function askForCode(page: Page): Promise<void> {
   await expect(dialog.locator("#codeRow")).toBeVisible();
 }
 
+const adminContent = (page: Page) => page.locator("#adminContent");
+const adminTab = (page: Page, name: string) =>
+  page
+    .getByRole("navigation", { name: "Разделы админки" })
+    .getByRole("button", { name, exact: true });
+
+/** The admin console signed in, drawn from the stand-in's full snapshot. */
+async function openAdmin(page: Page, standIn: StandIn, path = "/admin"): Promise<void> {
+  await standIn.admin({ signIn: true, fixture: "full" });
+  await page.goto(path);
+  await expect(adminContent(page).locator(".admin-toolbar")).toBeVisible();
+}
+
 const LEGAL_DOCUMENTS: Array<[string, string]> = [
   ["/privacy", "Политика конфиденциальности"],
   ["/consent", "Согласие на обработку персональных данных"],
@@ -179,10 +192,69 @@ export const SCREEN_STATES: ScreenState[] = [
     },
   },
   {
-    name: "the admin route",
+    name: "the admin login panel",
     async reach(page) {
       await page.goto("/admin");
-      await expect(page.locator("#adminView")).toBeVisible();
+      await expect(page.getByLabel("Пароль администратора")).toBeFocused();
+    },
+  },
+  {
+    name: "the admin login panel with a refused sign-in",
+    async reach(page) {
+      await page.goto("/admin");
+      await page.getByLabel("Пароль администратора").fill("not-the-password");
+      await page.getByRole("button", { name: "Войти", exact: true }).click();
+      await expect(page.locator("#adminLoginHint")).toHaveText("Логин или пароль не подошли.");
+    },
+  },
+  {
+    name: "the admin console while its dashboard loads",
+    async reach(page, standIn) {
+      await standIn.admin({ signIn: true });
+      const load = await standIn.hold({ path: "/api/admin/dashboard" });
+      await page.goto("/admin");
+      await load.arrived();
+      await expect(adminContent(page)).toHaveText("Загружаю данные админки...");
+    },
+  },
+  ...(
+    [
+      ["overview", "Обзор"],
+      ["payments", "Платежи"],
+    ] as const
+  ).map(
+    ([hash, label]): ScreenState => ({
+      name: `the admin page ${hash} of the full snapshot`,
+      async reach(page, standIn) {
+        await openAdmin(page, standIn, `/admin#${hash}`);
+        await expect(adminTab(page, label)).toHaveAttribute("aria-pressed", "true");
+      },
+    }),
+  ),
+  {
+    name: "the admin console with the credentials form open",
+    async reach(page, standIn) {
+      await openAdmin(page, standIn);
+      await page.getByText("Сменить логин/пароль администратора").click();
+      await expect(page.getByLabel("Текущий пароль")).toBeVisible();
+    },
+  },
+  {
+    name: "the admin console with a failed refresh",
+    async reach(page, standIn) {
+      await openAdmin(page, standIn);
+      await standIn.fail({ path: "/api/admin/dashboard", status: 429, detail: "rate_limited" });
+      await page.getByRole("button", { name: "Обновить" }).click();
+      await expect(adminContent(page).getByRole("alert")).toBeVisible();
+    },
+  },
+  {
+    name: "the admin login panel after a logout the service did not confirm",
+    async reach(page, standIn) {
+      await openAdmin(page, standIn);
+      await standIn.fail({ path: "/api/admin/auth/logout", status: 502 });
+      await page.getByRole("button", { name: "Выйти" }).click();
+      await expect(page.locator("#adminLoginHint")).toHaveText(/^Сессия на сервере/);
     },
   },
   {
