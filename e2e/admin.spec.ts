@@ -3,6 +3,7 @@
 // alone there.
 import type { Page } from "@playwright/test";
 import { expect, type StandIn, test } from "./support/fixtures.ts";
+import { countRequests } from "./support/open-requests.ts";
 
 const PASSWORD = "quillora-admin";
 const TAG = "https://mc.yandex.ru/metrika/tag.js";
@@ -28,41 +29,6 @@ async function signIn(page: Page, password = PASSWORD): Promise<void> {
 async function expectPage(page: Page, label: string): Promise<void> {
   await expect(tab(page, label)).toHaveAttribute("aria-pressed", "true");
   await expect(content(page).locator(".admin-page h2").first()).toHaveText(label);
-}
-
-/**
- * Counts the page's admin requests until the console has read each reply and run what it chains
- * on it (promise continuations only: a task queued once the body is read runs after all of it).
- */
-async function countAdminReplies(page: Page): Promise<() => Promise<void>> {
-  await page.addInitScript(() => {
-    const counted = window as Window & { __adminOpen?: number };
-    counted.__adminOpen = 0;
-    const send = window.fetch.bind(window);
-    window.fetch = async (input, init) => {
-      const url = typeof input === "string" ? input : input instanceof URL ? input.href : input.url;
-      if (!new URL(url, location.href).pathname.startsWith("/api/admin/")) return send(input, init);
-      counted.__adminOpen = (counted.__adminOpen ?? 0) + 1;
-      const close = () =>
-        setTimeout(() => {
-          counted.__adminOpen = (counted.__adminOpen ?? 1) - 1;
-        }, 0);
-      try {
-        const reply = await send(input, init);
-        const read = reply.text.bind(reply);
-        reply.text = () => read().finally(close);
-        return reply;
-      } catch (error) {
-        close();
-        throw error;
-      }
-    };
-  });
-  return async () => {
-    await expect
-      .poll(() => page.evaluate(() => (window as Window & { __adminOpen?: number }).__adminOpen))
-      .toBe(0);
-  };
 }
 
 test("an operator signs in, moves between pages by tab, history and hash, refreshes and signs out", async ({
@@ -153,7 +119,7 @@ test("a start with a valid session shows the loading notice and then the page th
 });
 
 test("a slow older load never overwrites a newer one", async ({ page, standIn }) => {
-  const handled = await countAdminReplies(page);
+  const handled = await countRequests(page, "/api/admin/");
   const [older, newer] = ["2026-03-01T08:00:00Z", "2026-03-02T09:30:00Z"];
   await standIn.admin({ signIn: true, dashboard: { generated_at: "2026-02-27T10:00:00Z" } });
   await page.goto("/admin");

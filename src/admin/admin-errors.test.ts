@@ -1,7 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { FALLBACK_ERROR_TEXT, NETWORK_ERROR_TEXT, userErrorTexts } from "../core/errors.ts";
-import { ADMIN_REQUEST_FAILED } from "./admin-api.ts";
-import { adminErrorTexts, adminReadableError, isAdminSessionEnded } from "./admin-errors.ts";
+import { ADMIN_REQUEST_FAILED, AdminRequestError } from "./admin-api.ts";
+import {
+  adminErrorText,
+  adminErrorTexts,
+  adminReadableError,
+  isAdminSessionEnded,
+} from "./admin-errors.ts";
 
 describe("adminReadableError", () => {
   it.each([
@@ -54,5 +59,18 @@ describe("isAdminSessionEnded", () => {
     ["", false],
   ])("%s: %s", (message, ended) => {
     expect(isAdminSessionEnded(message)).toBe(ended);
+  });
+});
+
+describe("adminErrorText", () => {
+  it.each([
+    ["a service's code neither table has", new AdminRequestError("payment_gone"), "payment_gone"],
+    ["a console code", new AdminRequestError("rate_limited"), adminReadableError("rate_limited")],
+    ["no reply", new AdminRequestError("Failed to fetch"), NETWORK_ERROR_TEXT],
+    ["an unreadable reply", new Error("invalid_reply"), userErrorTexts.get("invalid_reply")],
+    ["a script error", new TypeError("Cannot read properties of null"), FALLBACK_ERROR_TEXT],
+    ["something that is no error", "boom", FALLBACK_ERROR_TEXT],
+  ])("words %s", (_case, error, text) => {
+    expect(adminErrorText(error)).toBe(text);
   });
 });

@@ -1,7 +1,7 @@
 // The console's texts for its failures. Its own table comes first, so a code that the general
 // table words for owners (`rate_limited`) reads here as the operator's sign-in limit.
-import { readableError } from "../core/errors.ts";
-import { ADMIN_REQUEST_FAILED } from "./admin-api.ts";
+import { FALLBACK_ERROR_TEXT, readableError } from "../core/errors.ts";
+import { ADMIN_REQUEST_FAILED, AdminRequestError } from "./admin-api.ts";
 
 /** Message → text, looked up by the exact message. */
 export const adminErrorTexts: ReadonlyMap<string, string> = new Map([
@@ -40,4 +40,15 @@ export function adminReadableError(message: string): string {
 /** The message of whatever a console step threw. */
 export function adminMessageOf(error: unknown): string {
   return error instanceof Error ? error.message : "";
+}
+
+/**
+ * The operator's text for whatever a console step threw. A request's failure is the service's
+ * word (or the transport's) and is shown through the tables; anything else without a text of its
+ * own (a script error) reads as the general fallback, never as the platform's raw message.
+ */
+export function adminErrorText(error: unknown): string {
+  const message = adminMessageOf(error);
+  const text = adminReadableError(message);
+  return error instanceof AdminRequestError || text !== message ? text : FALLBACK_ERROR_TEXT;
 }

@@ -1,6 +1,6 @@
 // The admin console's start on /admin: the dashboard when the admin session cookie still holds,
 // else the login panel.
-import { adminMessageOf, adminReadableError, isAdminSessionEnded } from "./admin-errors.ts";
+import { adminErrorText, adminMessageOf, isAdminSessionEnded } from "./admin-errors.ts";
 import { loadAdminDashboard } from "./dashboard-load.ts";
 import { bindAdminEvents } from "./events.ts";
 import { focusAdminPassword, setAdminMode, showAdminLogin, useAdminEvents } from "./frame.ts";
@@ -14,7 +14,7 @@ export async function bootstrapAdmin(): Promise<void> {
   } catch (error) {
     const message = adminMessageOf(error);
     // No session or an ended one is the ordinary start of a sign-in: the hint stays empty.
-    showAdminLogin(isAdminSessionEnded(message) ? undefined : adminReadableError(message));
+    showAdminLogin(isAdminSessionEnded(message) ? undefined : adminErrorText(error));
     setTimeout(focusAdminPassword, 0);
   }
 }

@@ -2,6 +2,7 @@
 // The console's roads in a page: start, sign-in, credentials, refresh and logout, against a fake
 // service whose every reply the test gives.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { userErrorTexts } from "../core/errors.ts";
 import { FakeAdminService, settled } from "../testing/fake-admin-service.ts";
 
 const SHELL = `<main id="app"><section id="authView"></section></main>`;
@@ -135,6 +136,14 @@ describe("the start", () => {
         service.next(SYSTEM).answer(503, { detail: "admin_not_configured" });
       },
       ["Админка не настроена на сервере.", "hint danger-text"],
+    ],
+    [
+      "a system status of the wrong shape",
+      () => {
+        service.next(DASHBOARD).answer(200, SNAPSHOT);
+        service.next(SYSTEM).answer(200, { checks: [] });
+      },
+      [userErrorTexts.get("invalid_reply"), "hint danger-text"],
     ],
     [
       "no reply",

@@ -3,7 +3,7 @@
 import { submitOnce } from "../core/form-busy.ts";
 import { readAdminCredentialsReply } from "../core/records/admin-reader.ts";
 import { adminApi } from "./admin-api.ts";
-import { adminMessageOf, adminReadableError } from "./admin-errors.ts";
+import { adminErrorText } from "./admin-errors.ts";
 import type { AdminElements } from "./console-state.ts";
 import { setAdminCredentialsHint } from "./frame.ts";
 
@@ -47,7 +47,7 @@ async function changeCredentials(elements: AdminElements): Promise<void> {
     if (newPasswordInput) newPasswordInput.value = "";
     setAdminCredentialsHint("Сохранено. При следующем входе используйте новый логин и пароль.");
   } catch (error) {
-    setAdminCredentialsHint(adminReadableError(adminMessageOf(error)), true);
+    setAdminCredentialsHint(adminErrorText(error), true);
   }
 }
 

@@ -29,10 +29,12 @@ export async function loadAdminDashboard(): Promise<boolean> {
   showAdminContent(ADMIN_LOADING_NOTICE);
   const replies = await loads.settle(
     ticket,
-    Promise.all([adminApi(ADMIN_DASHBOARD_PATH), adminApi(ADMIN_SYSTEM_STATUS_PATH)]),
+    Promise.all([
+      adminApi(ADMIN_DASHBOARD_PATH).then(readAdminDashboardSnapshot),
+      adminApi(ADMIN_SYSTEM_STATUS_PATH).then(readAdminSystemStatus),
+    ]),
   );
   if (!replies) return false;
-  const [dashboard, system] = replies;
-  renderAdminDashboard(readAdminDashboardSnapshot(dashboard), readAdminSystemStatus(system));
+  renderAdminDashboard(...replies);
   return true;
 }

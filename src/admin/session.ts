@@ -2,7 +2,7 @@
 
 import { html } from "../core/markup.ts";
 import { adminApi } from "./admin-api.ts";
-import { adminMessageOf, adminReadableError, isAdminSessionEnded } from "./admin-errors.ts";
+import { adminErrorText, adminMessageOf, isAdminSessionEnded } from "./admin-errors.ts";
 import { dropAdminSnapshot } from "./console-state.ts";
 import { cancelAdminLoads, loadAdminDashboard } from "./dashboard-load.ts";
 import { focusAdminPassword, setAdminHint, showAdminContent, showAdminLogin } from "./frame.ts";
@@ -31,11 +31,11 @@ export async function refreshAdminDashboard(): Promise<void> {
     const message = adminMessageOf(error);
     if (isAdminSessionEnded(message)) {
       leaveDashboard();
-      showAdminLogin(adminReadableError(message));
+      showAdminLogin(adminErrorText(error));
       focusAdminPassword();
       return;
     }
-    showAdminContent(adminLoadErrorNotice(adminReadableError(message)));
+    showAdminContent(adminLoadErrorNotice(adminErrorText(error)));
   }
 }
 

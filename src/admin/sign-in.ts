@@ -2,7 +2,7 @@
 // session in its own cookie; the console then loads the dashboard.
 import { submitOnce } from "../core/form-busy.ts";
 import { adminApi } from "./admin-api.ts";
-import { adminMessageOf, adminReadableError } from "./admin-errors.ts";
+import { adminErrorText } from "./admin-errors.ts";
 import type { AdminElements } from "./console-state.ts";
 import { loadAdminDashboard } from "./dashboard-load.ts";
 import {
@@ -29,7 +29,7 @@ async function signIn(elements: AdminElements): Promise<void> {
     });
   } catch (error) {
     // Refused: the fields keep their text, the operator corrects them.
-    showAdminLogin(adminReadableError(adminMessageOf(error)));
+    showAdminLogin(adminErrorText(error));
     return;
   }
   if (passwordInput) passwordInput.value = "";
@@ -41,7 +41,7 @@ async function signIn(elements: AdminElements): Promise<void> {
   try {
     await load;
   } catch (error) {
-    showAdminLogin(adminReadableError(adminMessageOf(error)));
+    showAdminLogin(adminErrorText(error));
     focusAdminPassword();
   }
 }

@@ -44,7 +44,7 @@ describe("readAdminSystemStatus", () => {
       status_help: JSON.parse('{"database":"PostgreSQL","email_configured":5,"__proto__":"x"}'),
       events_1h: { server_5xx: 0, broken: "7" },
       events_24h: { server_5xx: 4, llm_errors: Number.NaN },
-      integration_events_24h: [{ label: "YooKassa" }, "row", null],
+      integration_events_24h: [{ label: "YooKassa" }],
     });
     expect([...status.status_help]).toEqual([
       ["database", "PostgreSQL"],
@@ -54,6 +54,25 @@ describe("readAdminSystemStatus", () => {
     expect([...status.events_24h]).toEqual([["server_5xx", 4]]);
     expect(status.integration_events_24h).toEqual([{ label: "YooKassa" }]);
     expect(status.status_help.get("constructor")).toBeUndefined();
+  });
+
+  it.each([
+    ["checks that are a list", { checks: [] }],
+    ["help that is a text", { status_help: "none" }],
+    ["counters that are a number", { events_24h: 3 }],
+    ["integrations that are a record", { integration_events_24h: {} }],
+    ["an integration that is no record", { integration_events_24h: [{ label: "x" }, null] }],
+  ])("refuses a reply with %s", (_case, reply) => {
+    expect(() => readAdminSystemStatus(reply)).toThrow("invalid_reply");
+  });
+
+  it("reads blocks sent as null as empty", () => {
+    const status = readAdminSystemStatus({ checks: null, status_help: null, events_1h: null });
+    expect([status.checks.database, status.status_help.size, status.events_1h.size]).toEqual([
+      undefined,
+      0,
+      0,
+    ]);
   });
 });
 
