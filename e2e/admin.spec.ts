@@ -321,3 +321,22 @@ test.describe("the admin route", () => {
     });
   }
 });
+
+test("the service's texts stay text in the toolbar, the notice and the hints", async ({
+  page,
+  standIn,
+}) => {
+  const hostile = `<img src=x onerror="document.title='owned'"><b>bold</b>`;
+  await standIn.admin({ signIn: true, dashboard: { generated_at: hostile } });
+  await page.goto("/admin");
+  await expect(content(page).locator(".admin-generated")).toHaveText(`Обновлено: ${hostile}`);
+  await standIn.fail({ path: "/api/admin/dashboard", status: 500, detail: hostile });
+  await page.getByRole("button", { name: "Обновить" }).click();
+  await expect(content(page).getByRole("alert")).toHaveText(`Ошибка: ${hostile}`);
+  await page.getByRole("button", { name: "Выйти" }).click();
+  await standIn.fail({ path: "/api/admin/auth/login", status: 400, detail: hostile });
+  await signIn(page);
+  await expect(loginHint(page)).toHaveText(hostile);
+  await expect(page.locator("#adminView img, #adminView b")).toHaveCount(0);
+  expect(await page.title()).not.toBe("owned");
+});
