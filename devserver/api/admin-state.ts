@@ -9,9 +9,12 @@ import {
 } from "./admin-fixtures.ts";
 
 export const ADMIN_SESSION_COOKIE = "admin_session";
-/** The credentials a fresh stand-in accepts; `npm start` prints them. */
+/**
+ * The credentials a fresh stand-in accepts; `npm start` prints them. The password is a setting
+ * (`QLR_ADMIN_PASSWORD`), with a default for the local server.
+ */
 export const DEFAULT_ADMIN_USERNAME = "admin";
-export const DEFAULT_ADMIN_PASSWORD = "quillora-admin";
+export const DEFAULT_ADMIN_PASSWORD = process.env.QLR_ADMIN_PASSWORD || "quillora-admin";
 
 const SESSION_LIFETIME_MS = 30 * 60 * 1000;
 const FAILED_SIGN_INS_ALLOWED = 5;
