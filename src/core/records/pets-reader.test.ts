@@ -192,7 +192,18 @@ describe("one pet's detail", () => {
       history: [{ id: 1, title: "Вес" }],
       weights: [],
       observations: [],
-      reminders: [{ id: 9, title: "Прививка" }],
+      reminders: [
+        {
+          id: 9,
+          pet_id: null,
+          reminder_type: "",
+          title: "Прививка",
+          due_date: "",
+          due_time: null,
+          periodicity: "once",
+          notes: null,
+        },
+      ],
     });
   });
 

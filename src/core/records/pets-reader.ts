@@ -19,6 +19,7 @@ import {
   replyRecord,
   textOf,
 } from "./read.ts";
+import { readReminderRecord } from "./reminders-reader.ts";
 
 const BIRTH_PRECISIONS = ["day", "month", "year"] as const;
 
@@ -116,7 +117,7 @@ export function readPetDetail(reply: unknown): PetDetail | null {
     history: recordList(detail.history, readHistoryEvent),
     weights: recordList(detail.weights, readWeightRecord),
     observations: recordList(detail.observations, readObservationRecord),
-    reminders: recordList(detail.reminders, (reminder) => ({ ...reminder })),
+    reminders: recordList(detail.reminders, readReminderRecord),
   };
 }
 

@@ -1,4 +1,5 @@
 // A pet card as the service sends it and the client writes it.
+import type { ReminderRecord } from "./reminders.ts";
 
 export interface PetRecord {
   id: number;
@@ -84,8 +85,8 @@ export interface PetDetail {
   weights?: WeightRecord[];
   /** Newest first. */
   observations?: ObservationRecord[];
-  /** Nearest due date first; the reminder screens read their fields. */
-  reminders?: Array<Record<string, unknown>>;
+  /** The pet's reminders, in the service's order. */
+  reminders?: ReminderRecord[];
 }
 
 /** The reply of POST /api/pets. */
