@@ -29,6 +29,8 @@ export interface RecordForm<K> {
   /** What a refusal's text follows in the workspace notice. */
   failurePrefix: string;
   request(form: HTMLFormElement, key: K): RecordSave | RecordRefusal;
+  /** Binds the form's own controls, beyond its submit. */
+  bind?(form: HTMLFormElement): void;
 }
 
 /** The key of a save's goals: the saved record's id, else the fallback. */
@@ -80,6 +82,7 @@ export function bindRecordForm<K>(
   redraw: (key: K) => Promise<void>,
 ): void {
   const form = document.querySelector<HTMLFormElement>(definition.selector);
+  if (form) definition.bind?.(form);
   form?.addEventListener("submit", (event) => {
     event.preventDefault();
     void saveRecordForm(form, definition, key, redraw);

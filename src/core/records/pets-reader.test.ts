@@ -6,6 +6,7 @@ import {
   readPetCreateReply,
   readPetDetail,
   readPetRecord,
+  readPetReminders,
   readSavedRecordId,
   readWeightRecord,
 } from "./pets-reader.ts";
@@ -221,6 +222,24 @@ describe("one pet's detail", () => {
     ["a pet whose id is the text of a number", { item: { ...goodPet, id: "4" } }],
   ])("refuses %s", (_name, reply) => {
     expect(() => readPetDetail(reply)).toThrow("invalid_reply");
+  });
+});
+
+describe("one pet's reminders", () => {
+  it("reads the pet and its reminders, leaving out entries that are no records", () => {
+    const read = readPetReminders({ item: goodPet, reminders: [{ id: 9, title: "Груминг" }, 3] });
+    expect(read.item).toEqual(goodPet);
+    expect(read.reminders.map((reminder) => [reminder.id, reminder.title])).toEqual([
+      [9, "Груминг"],
+    ]);
+  });
+
+  it.each([
+    ["no pet and no reminders", {}],
+    ["a pet and reminders of the wrong shape", { item: "Лео", reminders: { id: 1 } }],
+    ["a reply that is no record", null],
+  ])("reads a reply with %s as no pet and none", (_name, reply) => {
+    expect(readPetReminders(reply)).toEqual({ item: null, reminders: [] });
   });
 });
 

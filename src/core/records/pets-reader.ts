@@ -19,6 +19,7 @@ import {
   replyRecord,
   textOf,
 } from "./read.ts";
+import type { ReminderRecord } from "./reminders.ts";
 import { readReminderRecord } from "./reminders-reader.ts";
 
 const BIRTH_PRECISIONS = ["day", "month", "year"] as const;
@@ -117,6 +118,18 @@ export function readPetDetail(reply: unknown): PetDetail | null {
     history: recordList(detail.history, readHistoryEvent),
     weights: recordList(detail.weights, readWeightRecord),
     observations: recordList(detail.observations, readObservationRecord),
+    reminders: recordList(detail.reminders, readReminderRecord),
+  };
+}
+
+/** The pet and its reminders of GET /api/pets/{id}; the pet is null when the reply holds none. */
+export function readPetReminders(reply: unknown): {
+  item: PetRecord | null;
+  reminders: ReminderRecord[];
+} {
+  const detail = replyRecord(reply);
+  return {
+    item: recordOrNull(detail.item, readPetRecord),
     reminders: recordList(detail.reminders, readReminderRecord),
   };
 }
