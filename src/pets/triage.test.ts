@@ -62,12 +62,13 @@ function drawn(markup: { html: string }): HTMLElement {
 const workspace = () => document.getElementById("workspace") as HTMLElement;
 const form = () => workspace().querySelector<HTMLFormElement>("form[data-triage-form]");
 const resultArea = () => workspace().querySelector<HTMLElement>("[data-triage-result]");
+const field = <T extends Element>(name: string) => form()?.elements.namedItem(name) as T;
 const posts = () => calls.api.mock.calls.filter(([path]) => path === "/api/triage");
 
 function describeChange(text: string, petId = ""): void {
   const select = form()?.elements.namedItem("pet_id") as HTMLSelectElement;
   select.value = petId;
-  (form()?.elements.namedItem("text") as HTMLTextAreaElement).value = text;
+  field<HTMLTextAreaElement>("text").value = text;
   form()?.requestSubmit();
 }
 
@@ -247,8 +248,8 @@ describe("asking for a triage", () => {
       ),
     );
     expect(calls.goals).not.toHaveBeenCalled();
-    expect((form()?.elements.namedItem("text") as HTMLTextAreaElement).value).toBe("Чихает");
-    expect((form()?.elements.namedItem("pet_id") as HTMLSelectElement).value).toBe("4");
+    expect(field<HTMLTextAreaElement>("text").value).toBe("Чихает");
+    expect(field<HTMLSelectElement>("pet_id").value).toBe("4");
     expect(form()?.querySelector("button[type='submit']")?.hasAttribute("disabled")).toBe(false);
   });
 
