@@ -1,4 +1,6 @@
 // The pet workspace screens.
+
+export { loadDueFollowups, renderDueFollowups } from "./due-followups.ts";
 export { renderFeedback } from "./feedback.ts";
 export { answerFollowup } from "./followup-answer.ts";
 export { renderFood } from "./food.ts";
@@ -13,7 +15,13 @@ export {
   type UrgencyLevel,
   type UrgencyMeta,
 } from "./history-text.ts";
-export { renderHome, renderMore } from "./home.ts";
+export {
+  type MobileHomeInput,
+  type MobileHomeScreens,
+  renderHome,
+  renderMore,
+  useMobileHome,
+} from "./home.ts";
 export { renderKnowledgeSection } from "./knowledge.ts";
 export { renderGlobalObservations, renderPetObservations } from "./observations.ts";
 export { observationDisplayText, observationTypeLabel } from "./observations-text.ts";
@@ -35,8 +43,16 @@ export {
 export { refreshPets } from "./pet-refresh.ts";
 export { renderPets } from "./pets-list.ts";
 export { deleteReminder } from "./reminder-deletion.ts";
+export {
+  periodicityLabel,
+  periodicityOptions,
+  reminderDefaultTitles,
+  reminderTypes,
+} from "./reminder-tables.ts";
 export { renderReminders } from "./reminders.ts";
 export { printPetSummary, renderPetSummary } from "./summary.ts";
 export { renderTriage } from "./triage.ts";
+/** @shared */
+export { formatTriageAnswer, parseTriageSections, type TriageSection } from "./triage-answer.ts";
 export { copyTriageAnswer } from "./triage-copy.ts";
 export { renderPetWeights } from "./weights.ts";
