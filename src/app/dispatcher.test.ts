@@ -15,7 +15,7 @@ const calls = vi.hoisted(() => ({
   petCard: vi.fn(async (_id: number) => {}),
   petHistory: vi.fn(async (_id: number) => {}),
   reminders: vi.fn(async (_id?: number) => {}),
-  makeMain: vi.fn(async (_id: number) => {}),
+  makeMain: vi.fn(async (_id: number, _button: Element) => {}),
   deletePet: vi.fn(async (_id: number, _button: Element) => {}),
   deleteReminder: vi.fn(async (_id: number, _returnPetId?: number) => {}),
   home: vi.fn(async () => {}),
@@ -214,7 +214,7 @@ describe("each route calls its feature", () => {
       "make a pet the main one",
       `<button data-target data-set-main="8">Сделать основным</button>`,
       "makeMain",
-      () => [8],
+      (target) => [8, target],
     ],
     [
       "delete a pet",

@@ -169,7 +169,7 @@ export const ROUTES: readonly Route[] = [
   { selector: "[data-pet-view]", act: openPetView },
   {
     selector: "[data-set-main]",
-    act: (button) => makeMainPet(attributeId(button, "data-set-main")),
+    act: (button) => makeMainPet(attributeId(button, "data-set-main"), button),
   },
   {
     selector: "[data-delete-pet]",

@@ -9,16 +9,21 @@ export function isFormBusy(form: HTMLFormElement): boolean {
   return formsInFlight.has(form);
 }
 
+/** Shows a button as waiting for its request, or as ready again; it keeps the focus meanwhile. */
+export function markButtonBusy(button: HTMLButtonElement, busy: boolean): void {
+  button.classList.toggle("is-busy", busy);
+  for (const state of ["aria-disabled", "aria-busy"]) {
+    if (busy) button.setAttribute(state, "true");
+    else button.removeAttribute(state);
+  }
+}
+
 /** Marks the form's request as running or done. */
 export function setFormBusy(form: HTMLFormElement, busy: boolean): void {
   if (busy) formsInFlight.add(form);
   else formsInFlight.delete(form);
   for (const button of form.querySelectorAll<HTMLButtonElement>('button[type="submit"]')) {
-    button.classList.toggle("is-busy", busy);
-    for (const state of ["aria-disabled", "aria-busy"]) {
-      if (busy) button.setAttribute(state, "true");
-      else button.removeAttribute(state);
-    }
+    markButtonBusy(button, busy);
   }
 }
 

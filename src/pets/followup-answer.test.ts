@@ -34,11 +34,13 @@ describe("answering a follow-up", () => {
     let reply: (value: Record<string, unknown>) => void = () => {};
     calls.api.mockImplementationOnce(() => new Promise((resolve) => (reply = resolve)));
     const first = answerFollowup(12, "better");
-    expect(buttonsOf(12).map((b) => [b.disabled, b.getAttribute("aria-busy")])).toEqual([
+    expect(
+      buttonsOf(12).map((b) => [b.hasAttribute("aria-disabled"), b.getAttribute("aria-busy")]),
+    ).toEqual([
       [true, "true"],
       [true, "true"],
     ]);
-    expect(buttonsOf(13)[0]?.disabled).toBe(false);
+    expect(buttonsOf(13)[0]?.hasAttribute("aria-disabled")).toBe(false);
     await answerFollowup(12, "worse");
     reply({ message: "Спасибо, записали." });
     await first;
@@ -67,12 +69,20 @@ describe("answering a follow-up", () => {
   it("gives the buttons back after a failure, which reaches the caller", async () => {
     calls.api.mockRejectedValueOnce(new Error("rate_limited"));
     await expect(answerFollowup(12, "better")).rejects.toThrow("rate_limited");
-    expect(buttonsOf(12).map((b) => [b.disabled, b.hasAttribute("aria-busy")])).toEqual([
+    expect(
+      buttonsOf(12).map((b) => [b.hasAttribute("aria-disabled"), b.hasAttribute("aria-busy")]),
+    ).toEqual([
       [false, false],
       [false, false],
     ]);
     await answerFollowup(12, "worse");
     expect(calls.api).toHaveBeenCalledTimes(2);
+  });
+
+  it("gives the buttons back when the triage screen of «retry» cannot be drawn", async () => {
+    calls.triage.mockRejectedValueOnce(new Error("offline"));
+    await expect(answerFollowup(12, "retry")).rejects.toThrow("offline");
+    expect(buttonsOf(12).map((b) => b.hasAttribute("aria-disabled"))).toEqual([false, false]);
   });
 
   it("opens the triage screen for «retry» and shows no notice", async () => {

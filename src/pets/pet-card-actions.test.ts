@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
 const calls = vi.hoisted(() => ({
@@ -18,17 +19,19 @@ vi.mock("./pet-card.ts", () => ({
 vi.mock("./pets-list.ts", () => ({ renderPets: calls.pets }));
 
 import { startScreen } from "../core/shown-screen.ts";
+import { deferred } from "../testing/deferred.ts";
 import { deletePet, makeMainPet } from "./pet-card-actions.ts";
 
-const button = {} as Element;
+let button: HTMLButtonElement;
 
 beforeEach(() => {
+  button = document.createElement("button");
   for (const fn of Object.values(calls)) fn.mockClear();
 });
 
 describe("making a pet the main one", () => {
   it("tells the service, then draws that pet's card again", async () => {
-    await makeMainPet(8);
+    await makeMainPet(8, button);
     expect(calls.api).toHaveBeenCalledWith("/api/pets/8/main", {
       method: "POST",
       body: '{"is_main":true}',
@@ -38,8 +41,24 @@ describe("making a pet the main one", () => {
 
   it("draws nothing when the service refuses", async () => {
     calls.api.mockRejectedValueOnce(new Error("pet_not_found"));
-    await expect(makeMainPet(8)).rejects.toThrow("pet_not_found");
+    await expect(makeMainPet(8, button)).rejects.toThrow("pet_not_found");
     expect(calls.petCard).not.toHaveBeenCalled();
+    expect(button.hasAttribute("aria-disabled")).toBe(false);
+  });
+
+  it("sends one request for a double tap, the button busy until the card is drawn", async () => {
+    const reply = deferred<Record<string, unknown>>();
+    calls.api.mockImplementationOnce(() => reply.promise);
+    const first = makeMainPet(8, button);
+    await makeMainPet(8, button);
+    expect([button.hasAttribute("aria-disabled"), button.getAttribute("aria-busy")]).toEqual([
+      true,
+      "true",
+    ]);
+    reply.resolve({});
+    await first;
+    expect(calls.api).toHaveBeenCalledTimes(1);
+    expect(button.hasAttribute("aria-disabled")).toBe(false);
   });
 
   it("draws no card once the owner moved to another screen while it was saved", async () => {
@@ -47,7 +66,7 @@ describe("making a pet the main one", () => {
       startScreen();
       return { ok: true };
     });
-    await makeMainPet(8);
+    await makeMainPet(8, button);
     expect(calls.petCard).not.toHaveBeenCalled();
   });
 });
@@ -65,6 +84,29 @@ describe("deleting a pet", () => {
     await deletePet(5, button);
     expect(calls.api).toHaveBeenCalledWith("/api/pets/5", { method: "DELETE" });
     expect(calls.pets).toHaveBeenCalledTimes(1);
+  });
+
+  it("neither asks nor sends again while the deletion runs", async () => {
+    calls.confirm.mockResolvedValueOnce(true);
+    const reply = deferred<Record<string, unknown>>();
+    calls.api.mockImplementationOnce(() => reply.promise);
+    const first = deletePet(5, button);
+    await vi.waitFor(() => expect(calls.api).toHaveBeenCalledTimes(1));
+    await deletePet(5, button);
+    expect(calls.confirm).toHaveBeenCalledTimes(1);
+    expect(button.hasAttribute("aria-disabled")).toBe(true);
+    reply.resolve({});
+    await first;
+    expect(calls.api).toHaveBeenCalledTimes(1);
+    expect(button.hasAttribute("aria-disabled")).toBe(false);
+  });
+
+  it("gives the button back after a refused deletion", async () => {
+    calls.confirm.mockResolvedValueOnce(true);
+    calls.api.mockRejectedValueOnce(new Error("pet_not_found"));
+    await expect(deletePet(5, button)).rejects.toThrow("pet_not_found");
+    expect(button.hasAttribute("aria-disabled")).toBe(false);
+    expect(calls.pets).not.toHaveBeenCalled();
   });
 
   it("lists no pets once the owner moved to another screen while it was deleted", async () => {
