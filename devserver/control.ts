@@ -86,10 +86,27 @@ export async function handleControl(
     // The user's cards, each stored with the fields given, as they are.
     const pets = Array.isArray(input.pets) ? input.pets.filter(isRecord) : [];
     for (const pet of pets) store.petData.addPet(user.id, pet as Partial<PetRecord>);
+    // Follow-up questions due at once, each with the pet's name and species as given.
+    const followups = Array.isArray(input.followups) ? input.followups.filter(isRecord) : [];
+    for (const followup of followups) {
+      store.triageData.addFollowup({
+        user_id: user.id,
+        pet_id: null,
+        pet_name: typeof followup.pet_name === "string" ? followup.pet_name : "",
+        pet_type: typeof followup.pet_type === "string" ? followup.pet_type : "",
+        due_at: new Date().toISOString(),
+      });
+    }
     const headers: Record<string, string> = {};
     if (input.sign_in === true) headers["Set-Cookie"] = sessionCookie(store.openSession(user.id));
     const seeded = store.petData.petsOf(user.id);
-    return sendJson(res, 200, { user: store.accountReply(user).user, pets: seeded }, headers);
+    const due = store.triageData.dueFollowupsOf(user.id, new Date()).map(({ id }) => ({ id }));
+    return sendJson(
+      res,
+      200,
+      { user: store.accountReply(user).user, pets: seeded, followups: due },
+      headers,
+    );
   }
   if (method === "GET" && name === "last-code") {
     const email = (url.searchParams.get("email") ?? "").trim().toLowerCase();

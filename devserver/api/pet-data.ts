@@ -35,11 +35,28 @@ export interface StoredWeight {
   created_at: string;
 }
 
+export interface StoredReminder {
+  id: number;
+  user_id: number;
+  pet_id: number | null;
+  reminder_type: string;
+  title: string;
+  due_date: string;
+  due_time: string | null;
+  periodicity: string;
+  notes: string | null;
+  /** 0 once the owner has disabled it. */
+  is_active: number;
+  created_at: string;
+  updated_at: string;
+}
+
 export class PetData {
   pets = new Map<number, StoredPet>();
   history: StoredHistoryEvent[] = [];
   observations: StoredObservation[] = [];
   weights: StoredWeight[] = [];
+  reminders: StoredReminder[] = [];
   /** The card each creation key made, by owner and key: a repeated creation answers it again. */
   createdByRequest = new Map<string, number>();
   private lastId = 0;
@@ -51,6 +68,7 @@ export class PetData {
     this.history = [];
     this.observations = [];
     this.weights = [];
+    this.reminders = [];
     this.createdByRequest.clear();
     this.lastId = 0;
     this.lastTime = 0;
@@ -145,5 +163,28 @@ export class PetData {
     this.history = this.history.filter((e) => e.pet_id !== petId);
     this.observations = this.observations.filter((o) => o.pet_id !== petId);
     this.weights = this.weights.filter((w) => w.pet_id !== petId);
+    this.reminders = this.reminders.filter((r) => r.pet_id !== petId);
+  }
+
+  /**
+   * The owner's active reminders, nearest first (by date, then time, an untimed one first), each
+   * with the name and species of its pet.
+   */
+  remindersOf(
+    userId: number,
+    petId?: number,
+  ): Array<StoredReminder & { pet_name?: string; pet_type?: string }> {
+    return this.reminders
+      .filter((r) => r.user_id === userId && r.is_active === 1)
+      .filter((r) => petId === undefined || r.pet_id === petId)
+      .sort((a, b) => {
+        const left = `${a.due_date} ${a.due_time ?? ""}`;
+        const right = `${b.due_date} ${b.due_time ?? ""}`;
+        return left === right ? a.id - b.id : left < right ? -1 : 1;
+      })
+      .map((reminder) => {
+        const pet = reminder.pet_id === null ? undefined : this.pets.get(reminder.pet_id);
+        return pet ? { ...reminder, pet_name: pet.pet_name, pet_type: pet.pet_type } : reminder;
+      });
   }
 }

@@ -169,7 +169,7 @@ function petDetail(ctx: ApiContext): ApiReply {
     history: data.newestFirstOf(data.history, id),
     weights: data.newestFirstOf(data.weights, id),
     observations: data.newestFirstOf(data.observations, id),
-    reminders: [],
+    reminders: data.remindersOf(found.user.id, id),
   });
 }
 

@@ -7,11 +7,14 @@ import { accountRoutes } from "./account.ts";
 import { adminRoutes } from "./admin.ts";
 import { emailRoutes } from "./auth-email.ts";
 import { messengerRoutes } from "./auth-messenger.ts";
+import { followupRoutes } from "./followups.ts";
 import { funnelRoutes } from "./funnel.ts";
 import { petRecordRoutes } from "./pet-records.ts";
 import { petRoutes } from "./pets.ts";
+import { reminderRoutes } from "./reminders.ts";
 import { requestRefusal } from "./request-guard.ts";
 import { SESSION_COOKIE, type ServiceStore } from "./store.ts";
+import { triageRoutes } from "./triage.ts";
 import type { ApiReply, ApiRoute } from "./types.ts";
 
 const routes: ApiRoute[] = [
@@ -22,6 +25,9 @@ const routes: ApiRoute[] = [
   ...funnelRoutes,
   ...petRoutes,
   ...petRecordRoutes,
+  ...reminderRoutes,
+  ...triageRoutes,
+  ...followupRoutes,
 ];
 
 function matchRoute(method: string, path: string): { route: ApiRoute; params: string[] } | null {

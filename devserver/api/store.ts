@@ -5,6 +5,7 @@ import { AdminStandIn } from "./admin-state.ts";
 import { RequestHolds } from "./holds.ts";
 import { PetData } from "./pet-data.ts";
 import { RecordLog } from "./record-log.ts";
+import { TriageData } from "./triage-data.ts";
 
 export interface StandInUser {
   id: number;
@@ -107,6 +108,7 @@ export class ServiceStore {
   holds = new RequestHolds();
   petData = new PetData();
   admin = new AdminStandIn();
+  triageData = new TriageData();
   private nextUserId = 1;
 
   constructor(options: { recording: boolean } = { recording: false }) {
@@ -128,6 +130,7 @@ export class ServiceStore {
     this.holds.reset();
     this.petData.reset();
     this.admin.reset();
+    this.triageData.reset();
     this.nextUserId = 1;
   }
 
