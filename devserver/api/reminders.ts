@@ -129,8 +129,10 @@ function disableReminder(ctx: ApiContext): ApiReply {
   if (!user) return UNAUTHORIZED;
   const id = Number(ctx.params[0]);
   const data = ctx.store.petData;
-  const reminder = data.reminders.find((r) => r.id === id && r.user_id === user.id);
-  if (!reminder || reminder.is_active !== 1) return NOT_FOUND;
+  const reminder = data.reminders.find(
+    (r) => r.id === id && r.user_id === user.id && r.is_active === 1,
+  );
+  if (!reminder) return NOT_FOUND;
   reminder.is_active = 0;
   reminder.updated_at = data.now();
   return ok({ ok: true });
