@@ -75,7 +75,7 @@ function followupCard(followup: DueFollowup): Markup {
 export function renderDueFollowups(items: readonly DueFollowup[]): Markup {
   if (items.length === 0) return html``;
   return html`<section class="followups" aria-labelledby="followupsTitle">
-    <h2 id="followupsTitle">Проверить самочувствие</h2>
+    <h3 id="followupsTitle">Проверить самочувствие</h3>
     <div class="list-stack">${items.map(followupCard)}</div>
   </section>`;
 }

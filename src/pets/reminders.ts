@@ -105,7 +105,7 @@ export function remindersMarkup(petId: RemindersKey, page: RemindersPage): Marku
         })
       : html`<div class="list-stack reminder-list">${page.reminders.map((reminder) => reminderCard(reminder, petId))}</div>`
   }
-  <details class="reminder-add"${empty ? html` open` : ""}>
+  <details class="pet-create reminder-add"${empty ? html` open` : ""}>
     <summary>${renderAppIcon("plus")}<span>Добавить напоминание</span></summary>
     ${reminderFormMarkup(preselectedReminderPet(petId, page.pets), page.pets)}
   </details>
