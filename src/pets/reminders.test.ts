@@ -327,6 +327,8 @@ describe("drawing and saving", () => {
       ),
     );
     expect(field<HTMLInputElement>("title").value).toBe("Капли");
-    expect(form()?.querySelector("button[type='submit']")?.hasAttribute("disabled")).toBe(false);
+    expect(form()?.querySelector("button[type='submit']")?.hasAttribute("aria-disabled")).toBe(
+      false,
+    );
   });
 });

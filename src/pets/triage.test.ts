@@ -226,7 +226,9 @@ describe("asking for a triage", () => {
       "health-check:41",
     );
     expect(resultArea()?.querySelector(".triage-answer-card h3")?.textContent).toBe("Рекомендации");
-    expect(form()?.querySelector("button[type='submit']")?.hasAttribute("disabled")).toBe(false);
+    expect(form()?.querySelector("button[type='submit']")?.hasAttribute("aria-disabled")).toBe(
+      false,
+    );
   });
 
   it("keeps the plan as it was when the reply carries none", async () => {
@@ -250,7 +252,9 @@ describe("asking for a triage", () => {
     expect(calls.goals).not.toHaveBeenCalled();
     expect(field<HTMLTextAreaElement>("text").value).toBe("Чихает");
     expect(field<HTMLSelectElement>("pet_id").value).toBe("4");
-    expect(form()?.querySelector("button[type='submit']")?.hasAttribute("disabled")).toBe(false);
+    expect(form()?.querySelector("button[type='submit']")?.hasAttribute("aria-disabled")).toBe(
+      false,
+    );
   });
 
   it("draws only the newest answer when a redrawn screen asked again", async () => {
