@@ -179,7 +179,11 @@ async function signInByEmail(
   await dialog.getByRole("button", { name: "Получить код" }).click();
   await dialog.getByLabel("Код").fill(await standIn.lastCode("owner@example.ru"));
   await dialog.getByRole("button", { name: "Войти", exact: true }).click();
-  await expect(page.locator("#workspace").getByRole("heading", { name: "Главная" })).toBeVisible();
+  await expect(
+    page
+      .locator("#workspace")
+      .getByRole("heading", { name: "Добавьте питомца — и всё важное будет рядом" }),
+  ).toBeVisible();
 }
 
 const goalsSent = async (page: Page) =>

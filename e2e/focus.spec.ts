@@ -20,7 +20,9 @@ function isUncovered(locator: Locator): Promise<boolean> {
 
 async function openPets(page: Page): Promise<void> {
   await page.goto("/");
-  await expect(workspace(page).getByRole("heading", { name: "Главная" })).toBeVisible();
+  await expect(
+    workspace(page).getByRole("heading", { name: "Добавьте питомца — и всё важное будет рядом" }),
+  ).toBeVisible();
   await page
     .getByRole("navigation", { name: "Разделы личного кабинета" })
     .getByRole("button", { name: "Питомцы" })
@@ -43,7 +45,9 @@ test.describe("at a phone's width", () => {
     await dialog.getByRole("button", { name: "Получить код" }).click();
     await dialog.getByLabel("Код").fill(await standIn.lastCode("owner@example.ru"));
     await dialog.getByLabel("Код").press("Enter");
-    const home = workspace(page).getByRole("heading", { name: "Главная" });
+    const home = workspace(page).getByRole("heading", {
+      name: "Добавьте питомца — и всё важное будет рядом",
+    });
     await expect(home).toBeFocused();
     expect(await isUncovered(home)).toBe(true);
   });
@@ -54,7 +58,9 @@ test.describe("at a phone's width", () => {
   }) => {
     await standIn.seed({ signIn: true, pets: [{ pet_name: "Лео", pet_type: "кошка" }] });
     await page.goto("/");
-    await expect(workspace(page).getByRole("heading", { name: "Главная" })).toBeVisible();
+    await expect(
+      workspace(page).getByRole("heading", { name: "Всё важное о «Лео»" }),
+    ).toBeVisible();
     const tab = page
       .getByRole("navigation", { name: "Разделы личного кабинета" })
       .getByRole("button", { name: "Питомцы" });
@@ -74,7 +80,7 @@ test.describe("at a phone's width", () => {
   }) => {
     await standIn.seed({ signIn: true });
     await page.goto("/mobile");
-    await expect(workspace(page).getByRole("heading", { name: "Главная" })).toBeVisible();
+    await expect(workspace(page).getByRole("heading", { name: "Мой питомец" })).toBeVisible();
     const tab = page
       .getByRole("navigation", { name: "Основное меню" })
       .getByRole("button", { name: "Даты" });

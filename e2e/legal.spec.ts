@@ -22,7 +22,9 @@ test("/privacy opens the policy over a signed-in owner's home, and back closes i
 }) => {
   await standIn.seed({ signIn: true });
   await page.goto("/");
-  const home = page.locator("#workspace").getByRole("heading", { name: "Главная" });
+  const home = page
+    .locator("#workspace")
+    .getByRole("heading", { name: "Добавьте питомца — и всё важное будет рядом" });
   await expect(home).toBeVisible();
 
   await page.goto("/privacy");

@@ -33,7 +33,11 @@ test("a visitor signs in through the Telegram bot from the dialog and lands on h
 
   await standIn.confirmMessenger({ provider: "telegram", email: "tg-owner@example.ru" });
   await page.clock.runFor(POLL_MS);
-  await expect(page.locator("#workspace").getByRole("heading", { name: "Главная" })).toBeVisible();
+  await expect(
+    page
+      .locator("#workspace")
+      .getByRole("heading", { name: "Добавьте питомца — и всё важное будет рядом" }),
+  ).toBeVisible();
   await expect(dialog).toBeHidden();
   const events = (await standIn.funnelEvents()).map((e) => e.event_type);
   expect(events).toContain("auth.telegram_start_click");
@@ -51,7 +55,11 @@ async function signInByEmail(
   await expect(dialog.locator("#codeRow")).toBeVisible();
   await dialog.getByLabel("Код").fill(await standIn.lastCode(email));
   await dialog.getByRole("button", { name: "Войти", exact: true }).click();
-  await expect(page.locator("#workspace").getByRole("heading", { name: "Главная" })).toBeVisible();
+  await expect(
+    page
+      .locator("#workspace")
+      .getByRole("heading", { name: "Добавьте питомца — и всё важное будет рядом" }),
+  ).toBeVisible();
 }
 
 test("a Telegram wait left behind by an e-mail sign-in never switches the account", async ({
@@ -85,7 +93,11 @@ test("a Telegram wait left behind by an e-mail sign-in never switches the accoun
   expect(await standIn.requests("/api/me")).toHaveLength(accountAsked);
   const account = await (await page.request.get("/api/me")).json();
   expect(account.user.email).toBe("owner-a@example.ru");
-  await expect(page.locator("#workspace").getByRole("heading", { name: "Главная" })).toBeVisible();
+  await expect(
+    page
+      .locator("#workspace")
+      .getByRole("heading", { name: "Добавьте питомца — и всё важное будет рядом" }),
+  ).toBeVisible();
 });
 
 test("inside the MAX messenger the mini-app signs in by itself and opens its start screen", async ({

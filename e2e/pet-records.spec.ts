@@ -15,7 +15,10 @@ async function clickCabinetButton(page: Page, data: Record<string, string>): Pro
 
 async function openCabinet(page: Page): Promise<void> {
   await page.goto("/");
-  await expect(page.locator("#workspace").getByRole("heading", { name: "Главная" })).toBeVisible();
+  // Every home shows the plan card, with pets or without.
+  await expect(
+    page.locator("#workspace").getByRole("button", { name: "Условия подписки" }),
+  ).toBeVisible();
 }
 
 test("an owner adds a weight and an observation and finds both in the pet's history, newest first", async ({

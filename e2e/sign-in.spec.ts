@@ -25,7 +25,11 @@ test("an owner signs in by e-mail code from the landing's «Войти» and lan
   await expect(dialog.locator("#emailHint")).toHaveText(`Тестовый код: ${code}`);
   await dialog.getByLabel("Код").fill(code);
   await dialog.getByRole("button", { name: "Войти", exact: true }).click();
-  await expect(page.locator("#workspace").getByRole("heading", { name: "Главная" })).toBeVisible();
+  await expect(
+    page
+      .locator("#workspace")
+      .getByRole("heading", { name: "Добавьте питомца — и всё важное будет рядом" }),
+  ).toBeVisible();
   await expect(dialog).toBeHidden();
   const events = (await standIn.funnelEvents()).map((e) => e.event_type);
   expect(events).toEqual(
@@ -56,7 +60,11 @@ test("the sign-in dialog keeps nothing of the last owner after sign-in and logou
   await askForCode(page, "owner@example.ru");
   await dialog.getByLabel("Код").fill(await standIn.lastCode("owner@example.ru"));
   await dialog.getByRole("button", { name: "Войти", exact: true }).click();
-  await expect(page.locator("#workspace").getByRole("heading", { name: "Главная" })).toBeVisible();
+  await expect(
+    page
+      .locator("#workspace")
+      .getByRole("heading", { name: "Добавьте питомца — и всё важное будет рядом" }),
+  ).toBeVisible();
   await emptied();
 
   await page.getByRole("button", { name: "Профиль" }).click();
@@ -158,7 +166,9 @@ test("logout in app mode keeps the frame, and the next start asks nothing", asyn
 }) => {
   await standIn.seed({ signIn: true });
   await page.goto("/mobile");
-  await expect(page.locator("#workspace").getByRole("heading", { name: "Главная" })).toBeVisible();
+  await expect(
+    page.locator("#workspace").getByRole("heading", { name: "Мой питомец" }),
+  ).toBeVisible();
   await page.getByRole("button", { name: "Профиль" }).click();
   await page.getByRole("button", { name: "Выйти" }).click();
   await expect(page.getByRole("heading", { name: "Всё важное о питомце" })).toBeVisible();

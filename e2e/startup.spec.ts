@@ -27,7 +27,9 @@ test.describe("on the web", () => {
       frame.getByRole("navigation", { name: "Разделы личного кабинета" }).getByRole("button"),
     ).toHaveText(["Главная", "Питомцы", "Изменения", "Напоминания", "Ещё"]);
     await expect(
-      page.locator("#workspace").getByRole("heading", { name: "Главная" }),
+      page
+        .locator("#workspace")
+        .getByRole("heading", { name: "Добавьте питомца — и всё важное будет рядом" }),
     ).toBeVisible();
     await expect(page.locator("#authView")).toBeHidden();
   });
@@ -81,7 +83,9 @@ test.describe("on the web", () => {
     await standIn.seed({ signIn: true });
     await page.goto("/");
     await expect(
-      page.locator("#workspace").getByRole("heading", { name: "Главная" }),
+      page
+        .locator("#workspace")
+        .getByRole("heading", { name: "Добавьте питомца — и всё важное будет рядом" }),
     ).toBeVisible();
     await page.evaluate(() => {
       const button = document.createElement("button");
@@ -140,9 +144,10 @@ test.describe("in app mode", () => {
     await expect(page.locator(".mobile-tabbar button").first()).toBeEnabled();
     await page.getByRole("button", { name: "Повторить" }).click();
     await expect(
-      page.locator("#workspace").getByRole("heading", { name: "Главная" }),
+      page.locator("#workspace").getByRole("heading", { name: "Мой питомец" }),
     ).toBeVisible();
-    expect(await standIn.requests("/api/me")).toHaveLength(2);
+    // The failed start-up, the one its button started, and home's own fresh account.
+    expect(await standIn.requests("/api/me")).toHaveLength(3);
   });
 
   test("a missing session shows the welcome screen and drops the legacy token", async ({
@@ -193,7 +198,7 @@ test.describe("in app mode", () => {
     await standIn.seed({ signIn: true });
     await page.goto("/mobile");
     await expect(
-      page.locator("#workspace").getByRole("heading", { name: "Главная" }),
+      page.locator("#workspace").getByRole("heading", { name: "Мой питомец" }),
     ).toBeVisible();
     await page
       .getByRole("navigation", { name: "Основное меню" })

@@ -36,7 +36,11 @@ async function signedOutPage(page: Page): Promise<void> {
 async function signedInCabinet(page: Page, standIn: StandIn): Promise<void> {
   await standIn.seed({ signIn: true });
   await page.goto("/");
-  await expect(page.locator("#workspace").getByRole("heading", { name: "Главная" })).toBeVisible();
+  await expect(
+    page
+      .locator("#workspace")
+      .getByRole("heading", { name: "Добавьте питомца — и всё важное будет рядом" }),
+  ).toBeVisible();
 }
 
 export const DIALOGS: DialogCase[] = [

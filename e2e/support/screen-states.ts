@@ -262,7 +262,11 @@ export const SCREEN_STATES: ScreenState[] = [
     async reach(page, standIn) {
       await signedIn(standIn);
       await openCabinet(page);
-      await expect(workspace(page).getByRole("heading", { name: "Главная" })).toBeVisible();
+      await expect(
+        workspace(page).getByRole("heading", {
+          name: "Добавьте питомца — и всё важное будет рядом",
+        }),
+      ).toBeVisible();
     },
   },
   {
@@ -514,7 +518,7 @@ export const SCREEN_STATES: ScreenState[] = [
     async reach(page, standIn) {
       await signedIn(standIn, [LEO]);
       await openCabinet(page, "/mobile");
-      await expect(workspace(page).getByRole("heading", { name: "Главная" })).toBeVisible();
+      await expect(workspace(page).getByRole("heading", { name: "Мой питомец" })).toBeVisible();
     },
   },
   {

@@ -40,10 +40,11 @@ vi.mock("../platform/index.ts", async (original) => ({
 }));
 vi.mock("./pet-refresh.ts", () => ({ refreshPets: calls.refreshPets }));
 
-import { ensureDashboardView } from "../core/frames.ts";
+import { ensureDashboardView, setWorkspace } from "../core/frames.ts";
 import { html } from "../core/markup.ts";
 import { page } from "../core/page.ts";
 import { state } from "../core/state.ts";
+import { deferred } from "../testing/deferred.ts";
 import {
   formatStoredDay,
   type MobileHomeInput,
@@ -222,6 +223,28 @@ describe("the web home", () => {
     fail();
     await expect(renderHome()).rejects.toThrow("rate_limited");
     expect(workspace().querySelector(".home-head")).toBeNull();
+  });
+
+  it("draws nothing over the screen the owner moved to while it loaded", async () => {
+    const pets = deferred<PetRecord[]>();
+    calls.refreshPets.mockImplementationOnce(() => pets.promise);
+    const home = renderHome();
+    setWorkspace(html`<section data-other-screen></section>`);
+    pets.resolve([]);
+    await home;
+    expect(workspace().querySelector("[data-other-screen]")).not.toBeNull();
+    expect(workspace().querySelector(".home-head")).toBeNull();
+  });
+
+  it("draws only the newest of two homes asked at once", async () => {
+    const older = deferred<PetRecord[]>();
+    calls.refreshPets.mockImplementationOnce(() => older.promise);
+    const first = renderHome();
+    withPets(pet(4, { pet_name: "Лео" }));
+    await renderHome();
+    older.resolve([]);
+    await first;
+    expect(texts("h2")).toEqual(["Всё важное о «Лео»"]);
   });
 
   it.each([

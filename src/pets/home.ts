@@ -11,6 +11,7 @@ import { html, type Markup } from "../core/markup.ts";
 import { pathId } from "../core/path-id.ts";
 import type { PetDetail, PetRecord } from "../core/records/pets.ts";
 import { readPetDetail } from "../core/records/pets-reader.ts";
+import { settleScreen, startScreen } from "../core/shown-screen.ts";
 import { isStandalonePwa } from "../core/standalone.ts";
 import { state } from "../core/state.ts";
 import { appMode, native } from "../platform/index.ts";
@@ -170,10 +171,7 @@ const INSTALL_CARD = html`<section class="card home-install">
   <button type="button" class="btn btn-secondary" data-action="install">Как установить приложение</button>
 </section>`;
 
-export interface WebHome {
-  pet: PetRecord | null;
-  detail: PetDetail | null;
-  followups: Markup;
+export interface WebHome extends HomeData {
   installCard: boolean;
 }
 
@@ -199,40 +197,58 @@ async function loadPetDetail(pet: PetRecord): Promise<PetDetail | null> {
   return readPetDetail(await api(`/api/pets/${pathId(pet.id)}`));
 }
 
-/**
- * Draws home from fresh requests, one after another: the account, the pets, the due follow-ups
- * and the main pet's detail. A failure of any but the follow-ups reaches the caller before
- * anything is drawn.
- */
-export async function renderHome(): Promise<void> {
+interface HomeData {
+  pet: PetRecord | null;
+  detail: PetDetail | null;
+  followups: Markup;
+}
+
+/** The four requests of home, one after another; the follow-ups alone never fail. */
+async function loadHome(): Promise<HomeData> {
   await refreshAccountState();
   const pets = await refreshPets();
   const followups = renderDueFollowups(await loadDueFollowups());
   const pet = mainPet(pets) ?? null;
   const detail = pet ? await loadPetDetail(pet) : null;
-  if (appMode && mobileScreens) {
-    state.currentPetId = pet?.id ?? null;
-    setDashboardActiveAction("home");
-    setWorkspace(
-      mobileScreens.home({
-        pet,
-        details: detail,
-        followups,
-        avatar: pet ? petAvatar(pet) : html``,
-        date: formatStoredDay,
-      }),
-    );
-    if (native) void syncNativeReminders();
-    return;
-  }
+  return { pet, detail, followups };
+}
+
+function drawMobileHome(screens: MobileHomeScreens, { pet, detail, followups }: HomeData): void {
+  state.currentPetId = pet?.id ?? null;
+  setDashboardActiveAction("home");
+  setWorkspace(
+    screens.home({
+      pet,
+      details: detail,
+      followups,
+      avatar: pet ? petAvatar(pet) : html``,
+      date: formatStoredDay,
+    }),
+  );
+  if (native) void syncNativeReminders();
+}
+
+function drawWebHome(home: HomeData): void {
   const installCard = offersInstallCard({
-    hasPet: pet !== null,
-    historyCount: detail?.history?.length ?? 0,
+    hasPet: home.pet !== null,
+    historyCount: home.detail?.history?.length ?? 0,
     standalone: isStandalonePwa(),
     coarsePointer: hasCoarsePointer(),
   });
-  setWorkspace(webHomeMarkup({ pet, detail, followups, installCard }), { scroll: false });
+  setWorkspace(webHomeMarkup({ ...home, installCard }), { scroll: false });
   if (installCard) void retentionActivity(api, { kind: "install_shown" });
+}
+
+/**
+ * Draws home from fresh requests. A failure of any but the follow-ups reaches the caller before
+ * anything is drawn; a home whose owner moved to another screen meanwhile, or asked for home
+ * again, draws nothing.
+ */
+export async function renderHome(): Promise<void> {
+  const home = await settleScreen(startScreen(), loadHome());
+  if (!home) return;
+  if (appMode && mobileScreens) drawMobileHome(mobileScreens, home);
+  else drawWebHome(home);
 }
 
 /** The sections beyond the four main entries, in the order of the screen. */

@@ -297,6 +297,17 @@ describe("asking for a triage", () => {
 });
 
 describe("drawing the screen", () => {
+  it("leaves the screen the owner moved to while the pets loaded", async () => {
+    const pets = deferred<PetRecord[]>();
+    calls.refreshPets.mockImplementationOnce(() => pets.promise);
+    const drawing = renderTriage();
+    setWorkspace(html`<section data-other-screen></section>`);
+    pets.resolve([]);
+    await drawing;
+    expect(workspace().querySelector("[data-other-screen]")).not.toBeNull();
+    expect(form()).toBeNull();
+  });
+
   it("refreshes the pets first and lets a failed refresh reach the caller", async () => {
     calls.refreshPets.mockRejectedValueOnce(new Error("offline"));
     await expect(renderTriage()).rejects.toThrow("offline");

@@ -12,6 +12,7 @@ import { html, type Markup, writeMarkup } from "../core/markup.ts";
 import type { PetRecord } from "../core/records/pets.ts";
 import type { TriageResult } from "../core/records/triage.ts";
 import { readTriageResult } from "../core/records/triage-reader.ts";
+import { isShown, settleScreen, shownScreen, startScreen } from "../core/shown-screen.ts";
 import { state } from "../core/state.ts";
 import { mainPet, petOptions } from "./pet-format.ts";
 import { refreshPets } from "./pet-refresh.ts";
@@ -105,8 +106,9 @@ async function askForTriage(form: HTMLFormElement, resultArea: HTMLElement): Pro
   const text = String(data.get("text") ?? "");
   trackFunnel("triage.submit_click", { has_pet: petId !== null });
   const ticket = triageAnswers.start();
+  const screen = shownScreen();
   const draw = (markup: Markup) => {
-    if (triageAnswers.isCurrent(ticket) && resultArea.isConnected) writeMarkup(resultArea, markup);
+    if (triageAnswers.isCurrent(ticket) && isShown(screen)) writeMarkup(resultArea, markup);
   };
   draw(LOADING_NOTICE);
   let reply: Record<string, unknown>;
@@ -138,7 +140,8 @@ function bindTriageForm(): void {
 
 /** Draws the triage screen with the pet preselected; a failed pets refresh reaches the caller. */
 export async function renderTriage(prefillPetId: number | null = null): Promise<void> {
-  const pets = await refreshPets();
+  const pets = await settleScreen(startScreen(), refreshPets());
+  if (!pets) return;
   setWorkspace(
     triageScreenMarkup(preselectedTriagePet(prefillPetId, state.currentPetId, pets), pets),
   );

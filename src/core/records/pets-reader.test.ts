@@ -226,20 +226,31 @@ describe("one pet's detail", () => {
 });
 
 describe("one pet's reminders", () => {
-  it("reads the pet and its reminders, leaving out entries that are no records", () => {
-    const read = readPetReminders({ item: goodPet, reminders: [{ id: 9, title: "Груминг" }, 3] });
+  it("reads the pet and its reminders in the order received", () => {
+    const read = readPetReminders({
+      item: goodPet,
+      reminders: [
+        { id: 9, title: "Груминг" },
+        { id: 4, title: "Осмотр" },
+      ],
+    });
     expect(read.item).toEqual(goodPet);
     expect(read.reminders.map((reminder) => [reminder.id, reminder.title])).toEqual([
       [9, "Груминг"],
+      [4, "Осмотр"],
     ]);
   });
 
+  it("reads a reply without a pet or reminders as no pet and none", () => {
+    expect(readPetReminders({})).toEqual({ item: null, reminders: [] });
+  });
+
   it.each([
-    ["no pet and no reminders", {}],
-    ["a pet and reminders of the wrong shape", { item: "Лео", reminders: { id: 1 } }],
+    ["reminders that are no list", { item: goodPet, reminders: { id: 1 } }],
+    ["a reminder that is no record", { item: goodPet, reminders: [{ id: 1 }, 3] }],
     ["a reply that is no record", null],
-  ])("reads a reply with %s as no pet and none", (_name, reply) => {
-    expect(readPetReminders(reply)).toEqual({ item: null, reminders: [] });
+  ])("refuses a reply with %s", (_name, reply) => {
+    expect(() => readPetReminders(reply)).toThrow("invalid_reply");
   });
 });
 

@@ -27,9 +27,9 @@ describe("a reminder", () => {
     expect(readReminderRecord(goodReminder)).toEqual(goodReminder);
   });
 
-  it("reads a reminder of nothing as an untimed one-off without an id or a pet", () => {
-    expect(readReminderRecord({})).toEqual({
-      id: Number.NaN,
+  it("reads a reminder with only an id as an untimed one-off tied to no pet", () => {
+    expect(readReminderRecord({ id: 3 })).toEqual({
+      id: 3,
       pet_id: null,
       reminder_type: "",
       title: "",
@@ -41,7 +41,13 @@ describe("a reminder", () => {
   });
 
   it.each([
-    ["id", "7", Number.NaN],
+    ["no id", {}],
+    ["an id as text", { id: "7" }],
+  ])("refuses a reminder with %s", (_name, record) => {
+    expect(() => readReminderRecord(record)).toThrow("invalid_reply");
+  });
+
+  it.each([
     ["pet_id", "4", null],
     ["pet_id", null, null],
     ["title", 12, ""],
