@@ -26,9 +26,13 @@ async function signedIn(
   return { petId: String(seeded[0]?.id ?? "") };
 }
 
+/** Opens the cabinet and waits for its home: the web home's plan card, or the app's home. */
 async function openCabinet(page: Page, path = "/"): Promise<void> {
   await page.goto(path);
-  await expect(workspace(page).getByRole("heading").first()).toBeVisible();
+  const home = workspace(page)
+    .getByRole("button", { name: "Условия подписки" })
+    .or(workspace(page).getByRole("heading", { name: "Мой питомец" }));
+  await expect(home).toBeVisible();
 }
 
 /** Clicks a cabinet button carrying these data attributes, as the screens' own buttons do. */
