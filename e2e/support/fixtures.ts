@@ -13,6 +13,8 @@ export interface SeedOptions {
   signIn?: boolean;
   /** The user's pet cards, each stored with the fields given. */
   pets?: Array<Record<string, unknown>>;
+  /** Follow-up questions due at once, each naming its pet by `pet_name` and `pet_type`. */
+  followups?: Array<{ pet_name?: string; pet_type?: string }>;
 }
 
 export interface FaultOptions {
@@ -88,13 +90,16 @@ export class StandIn {
     return this.call("POST", "reset");
   }
 
-  seed(
-    options: SeedOptions = {},
-  ): Promise<{ user: { id: number; email: string }; pets: Array<{ id: number }> }> {
+  seed(options: SeedOptions = {}): Promise<{
+    user: { id: number; email: string };
+    pets: Array<{ id: number }>;
+    followups: Array<{ id: number }>;
+  }> {
     return this.call("POST", "seed", {
       email: options.email,
       account: options.account,
       pets: options.pets,
+      followups: options.followups,
       sign_in: options.signIn === true,
     });
   }
