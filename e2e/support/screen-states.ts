@@ -274,6 +274,104 @@ export const SCREEN_STATES: ScreenState[] = [
     },
   },
   {
+    name: "the cabinet home with the main pet and a due follow-up",
+    async reach(page, standIn) {
+      await standIn.seed({ signIn: true, pets: [REX, LEO], followups: [{ pet_name: "Лео" }] });
+      await openCabinet(page);
+      await expect(workspace(page).locator(".followup-card")).toHaveCount(1);
+    },
+  },
+  {
+    name: "the answer to a follow-up",
+    async reach(page, standIn) {
+      await standIn.seed({ signIn: true, followups: [{ pet_name: "Лео" }] });
+      await openCabinet(page);
+      await workspace(page).getByRole("button", { name: "Стало лучше" }).click();
+      await expect(
+        workspace(page).getByRole("heading", { name: "Контроль состояния" }),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: "the all-sections screen",
+    async reach(page, standIn) {
+      await signedIn(standIn);
+      await openCabinet(page);
+      await clickCabinetButton(page, { action: "more" });
+      await expect(workspace(page).getByRole("heading", { name: "Все разделы" })).toBeVisible();
+    },
+  },
+  {
+    name: "the reminders of a pet with one reminder",
+    async reach(page, standIn) {
+      const { petId } = await signedIn(standIn, [LEO]);
+      await openCabinet(page);
+      await clickCabinetButton(page, { petView: "reminders", petId });
+      await workspace(page).getByLabel("Дата").fill("2026-11-02");
+      await workspace(page).getByRole("button", { name: "Сохранить напоминание" }).click();
+      await expect(workspace(page).locator(".reminder-card")).toHaveCount(1);
+    },
+  },
+  {
+    name: "the reminders with a refused save",
+    async reach(page, standIn) {
+      await signedIn(standIn, [LEO]);
+      await openCabinet(page);
+      await clickCabinetButton(page, { action: "reminders" });
+      await standIn.fail({ path: "/api/reminders", method: "POST", status: 422 });
+      await workspace(page).getByLabel("Дата").fill("2026-11-02");
+      await workspace(page).getByRole("button", { name: "Сохранить напоминание" }).click();
+      await expect(page.getByRole("alert")).toBeVisible();
+    },
+  },
+  {
+    name: "the triage screen",
+    async reach(page, standIn) {
+      await signedIn(standIn, [LEO]);
+      await openCabinet(page);
+      await clickCabinetButton(page, { action: "triage" });
+      await expect(workspace(page).getByLabel("Что происходит?")).toBeVisible();
+    },
+  },
+  {
+    name: "the triage screen while the answer is prepared",
+    async reach(page, standIn) {
+      await signedIn(standIn, [LEO]);
+      await openCabinet(page);
+      await clickCabinetButton(page, { action: "triage" });
+      await workspace(page).getByLabel("Что происходит?").fill("Не ест второй день");
+      const answer = await standIn.hold({ path: "/api/triage", method: "POST" });
+      await workspace(page).getByRole("button", { name: "Получить и сохранить разбор" }).click();
+      await answer.arrived();
+      await expect(workspace(page).getByRole("status")).toContainText("Готовим ответ…");
+    },
+  },
+  {
+    name: "an urgent triage answer",
+    async reach(page, standIn) {
+      await signedIn(standIn, [LEO]);
+      await openCabinet(page);
+      await clickCabinetButton(page, { action: "triage" });
+      await workspace(page).getByLabel("Что происходит?").fill("Судороги с утра");
+      await workspace(page).getByRole("button", { name: "Получить и сохранить разбор" }).click();
+      await expect(
+        workspace(page).getByRole("button", { name: "Скопировать для врача" }),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: "a failed triage",
+    async reach(page, standIn) {
+      await signedIn(standIn);
+      await openCabinet(page);
+      await clickCabinetButton(page, { action: "triage" });
+      await standIn.fail({ path: "/api/triage", method: "POST", status: 503 });
+      await workspace(page).getByLabel("Что происходит?").fill("Кашляет");
+      await workspace(page).getByRole("button", { name: "Получить и сохранить разбор" }).click();
+      await expect(workspace(page).getByText("Не получилось загрузить ответ")).toBeVisible();
+    },
+  },
+  {
     name: "the pets list without pets",
     async reach(page, standIn) {
       await signedIn(standIn);
@@ -523,6 +621,26 @@ export const SCREEN_STATES: ScreenState[] = [
       await signedIn(standIn, [LEO]);
       await openCabinet(page, "/mobile");
       await expect(workspace(page).getByRole("heading", { name: "Мой питомец" })).toBeVisible();
+    },
+  },
+  {
+    name: "the app's home without pets, with a due follow-up",
+    async reach(page, standIn) {
+      await standIn.seed({ signIn: true, followups: [{ pet_name: "Лео", pet_type: "кошка" }] });
+      await openCabinet(page, "/mobile");
+      await expect(workspace(page).locator(".followup-card")).toHaveCount(1);
+    },
+  },
+  {
+    name: "the app's all-sections screen",
+    async reach(page, standIn) {
+      await signedIn(standIn);
+      await openCabinet(page, "/mobile");
+      await page
+        .getByRole("navigation", { name: "Основное меню" })
+        .getByRole("button", { name: "Ещё" })
+        .click();
+      await expect(workspace(page).locator(".mobile-doctor-card")).toBeVisible();
     },
   },
   {
