@@ -13,6 +13,7 @@ vi.mock("../core/api.ts", async (original) => ({
 vi.mock("./triage.ts", () => ({ renderTriage: calls.triage }));
 
 import { page } from "../core/page.ts";
+import { startScreen } from "../core/shown-screen.ts";
 import { answerFollowup } from "./followup-answer.ts";
 
 const CARD = `<div class="followup-card"><button data-followup-id="12" data-followup-answer="better">Лучше</button><button data-followup-id="12" data-followup-answer="worse">Хуже</button></div><button data-followup-id="13" data-followup-answer="same">Так же</button>`;
@@ -83,6 +84,17 @@ describe("answering a follow-up", () => {
     calls.triage.mockRejectedValueOnce(new Error("offline"));
     await expect(answerFollowup(12, "retry")).rejects.toThrow("offline");
     expect(buttonsOf(12).map((b) => b.hasAttribute("aria-disabled"))).toEqual([false, false]);
+  });
+
+  it("draws nothing once the owner moved to another screen while the answer was sent", async () => {
+    calls.api.mockImplementationOnce(async () => {
+      startScreen();
+      return { message: "Спасибо" };
+    });
+    await answerFollowup(12, "retry");
+    await answerFollowup(13, "same");
+    expect(calls.triage).not.toHaveBeenCalled();
+    expect(workspace()?.querySelector(".notice")?.textContent).toBe("Ответ сохранён.");
   });
 
   it("opens the triage screen for «retry» and shows no notice", async () => {

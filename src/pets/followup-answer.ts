@@ -6,6 +6,7 @@ import { html } from "../core/markup.ts";
 import { pathId } from "../core/path-id.ts";
 import { pressOnce } from "../core/press-once.ts";
 import { readFollowupAnswerReply } from "../core/records/followups-reader.ts";
+import { isShown, shownScreen } from "../core/shown-screen.ts";
 import { renderTriage } from "./triage.ts";
 
 const SAVED_TEXT = "Ответ сохранён.";
@@ -20,12 +21,15 @@ function followupButtons(followupId: number): HTMLButtonElement[] {
 }
 
 async function sendAnswer(followupId: number, answer: string): Promise<void> {
+  const screen = shownScreen();
   const reply = readFollowupAnswerReply(
     await api(`/api/followups/${pathId(followupId)}/answer`, {
       method: "POST",
       body: JSON.stringify({ answer }),
     }),
   );
+  // The answer is kept; only its screen stays away from the one the owner moved to.
+  if (!isShown(screen)) return;
   if (answer === "retry") {
     await renderTriage();
     return;
