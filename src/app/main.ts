@@ -42,14 +42,11 @@ import {
 import {
   initMobileShell,
   mobileDashboardMarkup,
-  mobileDoctorCard,
   mobileSectionArt,
-  renderMobileHome,
   renderMobileWelcome,
   updateMobileHeader,
 } from "../mobile-shell/index.ts";
 import { updateOfflineBanner } from "../offline-store/index.ts";
-import { useMobileHome } from "../pets/index.ts";
 import { appMode, native, QLR_EVENTS } from "../platform/index.ts";
 import { retentionActivity } from "../retention/index.ts";
 import { bootstrap } from "./bootstrap.ts";
@@ -69,7 +66,6 @@ if (appMode) {
     welcome: renderMobileWelcome,
     markHeader: updateMobileHeader,
   });
-  useMobileHome({ home: renderMobileHome, doctorCard: mobileDoctorCard });
 }
 followReminderWrites(() => void syncNativeReminders());
 markInputsPrivate(page.authDialog);

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { PetRecord } from "../core/records/pets.ts";
+import type { MobileHomeInput } from "../mobile-shell/index.ts";
 
 const calls = vi.hoisted(() => ({
   api: vi.fn(async (_path: string, _options?: unknown): Promise<Record<string, unknown>> => ({})),
@@ -11,6 +12,9 @@ const calls = vi.hoisted(() => ({
   standalone: vi.fn(() => false),
 }));
 const platform = vi.hoisted(() => ({ appMode: false, native: false }));
+const mobile = vi.hoisted(() => ({
+  home: vi.fn((_input: MobileHomeInput): unknown => undefined),
+}));
 
 vi.mock("../core/api.ts", async (original) => ({
   ...(await original<typeof import("../core/api.ts")>()),
@@ -39,20 +43,20 @@ vi.mock("../platform/index.ts", async (original) => ({
   },
 }));
 vi.mock("./pet-refresh.ts", () => ({ refreshPets: calls.refreshPets }));
+vi.mock("../mobile-shell/index.ts", async () => {
+  const { html } = await import("../core/markup.ts");
+  return {
+    renderMobileHome: mobile.home,
+    mobileDoctorCard: () => html`<section data-expert-card></section>`,
+  };
+});
 
 import { ensureDashboardView, setWorkspace } from "../core/frames.ts";
 import { html } from "../core/markup.ts";
 import { page } from "../core/page.ts";
 import { state } from "../core/state.ts";
 import { deferred } from "../testing/deferred.ts";
-import {
-  formatStoredDay,
-  type MobileHomeInput,
-  offersInstallCard,
-  renderHome,
-  renderMore,
-  useMobileHome,
-} from "./home.ts";
+import { formatStoredDay, offersInstallCard, renderHome, renderMore } from "./home.ts";
 
 const pet = (id: number, fields: Partial<PetRecord> = {}): PetRecord => ({
   id,
@@ -61,8 +65,7 @@ const pet = (id: number, fields: Partial<PetRecord> = {}): PetRecord => ({
   ...fields,
 });
 
-const mobileHome = vi.fn((_input: MobileHomeInput) => html`<section data-mobile-home></section>`);
-useMobileHome({ home: mobileHome, doctorCard: () => html`<section data-expert-card></section>` });
+const mobileHome = mobile.home;
 
 const workspace = () => document.getElementById("workspace") as HTMLElement;
 const texts = (selector: string) =>
@@ -101,7 +104,8 @@ beforeEach(() => {
     return [];
   });
   calls.standalone.mockReturnValue(false);
-  mobileHome.mockClear();
+  mobileHome.mockReset();
+  mobileHome.mockImplementation(() => html`<section data-mobile-home></section>`);
   pointer(true);
 });
 
@@ -282,13 +286,13 @@ describe("the app-mode home", () => {
     withPets(pet(4), pet(5, { is_main: true }));
     answerRoutes({
       "/api/followups/due": { items: [{ id: 2, pet_name: "Лео" }] },
-      "/api/pets/5": { item: pet(5), history: [{ id: 1 }] },
+      "/api/pets/5": { item: pet(5), weights: [{ id: 1, pet_id: 5, weight_kg: 6.1 }] },
     });
     await renderHome();
     const input = mobileHome.mock.calls[0]?.[0];
     expect(input?.pet?.id).toBe(5);
-    expect(input?.details?.history).toEqual([{ id: 1 }]);
-    expect(input?.followups.html).toContain('data-followup-id="2"');
+    expect(input?.details?.weights).toEqual([{ id: 1, pet_id: 5, weight_kg: 6.1 }]);
+    expect(String(input?.followups)).toContain('data-followup-id="2"');
     expect(input?.date("2026-11-02")).toBe("02.11.2026");
     expect(workspace().querySelector("[data-mobile-home]")).not.toBeNull();
     expect(workspace().querySelector(".home-plan, .home-install")).toBeNull();

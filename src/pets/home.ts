@@ -1,6 +1,6 @@
 // Home, the cabinet's usual first screen, and the all-sections screen. On the web home shows the
 // main pet with its metrics, the plan, the due follow-ups and perhaps the install card; in app mode
-// the same data goes to the mobile home that the composition hands in.
+// the same data goes to the mobile chrome's home.
 import { subscriptionSummary, syncNativeReminders } from "../billing/index.ts";
 import { refreshAccountState } from "../core/account-state.ts";
 import { api } from "../core/api.ts";
@@ -14,6 +14,7 @@ import { readPetDetail } from "../core/records/pets-reader.ts";
 import { settleScreen, startScreen } from "../core/shown-screen.ts";
 import { isStandalonePwa } from "../core/standalone.ts";
 import { state } from "../core/state.ts";
+import { mobileDoctorCard, renderMobileHome } from "../mobile-shell/index.ts";
 import { appMode, native } from "../platform/index.ts";
 import { retentionActivity } from "../retention/index.ts";
 import { loadDueFollowups, renderDueFollowups } from "./due-followups.ts";
@@ -21,31 +22,6 @@ import { homeMetrics } from "./home-metrics.ts";
 import { petAvatar } from "./pet-avatar/index.ts";
 import { mainPet, petTitle, renderPetBadges } from "./pet-format.ts";
 import { refreshPets } from "./pet-refresh.ts";
-
-/** What the app-mode home is drawn from. */
-export interface MobileHomeInput {
-  /** The main pet, or null without pets. */
-  pet: PetRecord | null;
-  details: PetDetail | null;
-  /** The due follow-ups block; empty markup without any. */
-  followups: Markup;
-  /** The main pet's avatar, drawn by the pet workspace. */
-  avatar: Markup;
-  /** A stored date (YYYY-MM-DD) as the owner reads it. */
-  date: (value: string) => string;
-}
-
-/** The mobile chrome's home and expert card, handed in at start-up in app mode. */
-export interface MobileHomeScreens {
-  home(input: MobileHomeInput): Markup;
-  doctorCard(): Markup;
-}
-
-let mobileScreens: MobileHomeScreens | null = null;
-
-export function useMobileHome(screens: MobileHomeScreens): void {
-  mobileScreens = screens;
-}
 
 const DAY = new Intl.DateTimeFormat("ru-RU", { day: "2-digit", month: "2-digit", year: "numeric" });
 const STORED_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
@@ -213,11 +189,11 @@ async function loadHome(): Promise<HomeData> {
   return { pet, detail, followups };
 }
 
-function drawMobileHome(screens: MobileHomeScreens, { pet, detail, followups }: HomeData): void {
+function drawMobileHome({ pet, detail, followups }: HomeData): void {
   state.currentPetId = pet?.id ?? null;
   setDashboardActiveAction("home");
   setWorkspace(
-    screens.home({
+    renderMobileHome({
       pet,
       details: detail,
       followups,
@@ -247,7 +223,7 @@ function drawWebHome(home: HomeData): void {
 export async function renderHome(): Promise<void> {
   const home = await settleScreen(startScreen(), loadHome());
   if (!home) return;
-  if (appMode && mobileScreens) drawMobileHome(mobileScreens, home);
+  if (appMode) drawMobileHome(home);
   else drawWebHome(home);
 }
 
@@ -306,5 +282,5 @@ export function moreMarkup(expertCard: Markup | null): Markup {
 
 /** Draws the all-sections screen; it sends nothing and does not fail. */
 export async function renderMore(): Promise<void> {
-  setWorkspace(moreMarkup(appMode && mobileScreens ? mobileScreens.doctorCard() : null));
+  setWorkspace(moreMarkup(appMode ? mobileDoctorCard() : null));
 }

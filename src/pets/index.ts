@@ -15,13 +15,7 @@ export {
   type UrgencyLevel,
   type UrgencyMeta,
 } from "./history-text.ts";
-export {
-  type MobileHomeInput,
-  type MobileHomeScreens,
-  renderHome,
-  renderMore,
-  useMobileHome,
-} from "./home.ts";
+export { renderHome, renderMore } from "./home.ts";
 export { renderKnowledgeSection } from "./knowledge.ts";
 export { renderGlobalObservations, renderPetObservations } from "./observations.ts";
 export { observationDisplayText, observationTypeLabel } from "./observations-text.ts";
