@@ -2,6 +2,7 @@
 // service.
 import type { Page } from "@playwright/test";
 import { type AndroidApp, expect, test } from "./support/android.ts";
+import { homeScreen } from "./support/home-screen.ts";
 
 const title = (page: Page) => page.locator("#mobilePageTitle");
 const tabs = (page: Page) => page.getByRole("navigation", { name: "Основное меню" });
@@ -12,7 +13,7 @@ async function openSignedIn(
   options: Parameters<AndroidApp["open"]>[0] = {},
 ): Promise<void> {
   await android.open(options);
-  await expect(page.locator("#workspace").getByRole("heading", { name: "Главная" })).toBeVisible();
+  await expect(homeScreen(page)).toBeVisible();
 }
 
 test.beforeEach(async ({ standIn }) => {
@@ -52,7 +53,7 @@ test("the back button walks back through the screens, then minimises the app on 
   await android.back();
   await expect(page.locator("#workspace").getByRole("heading", { name: "Питомцы" })).toBeVisible();
   await android.back();
-  await expect(page.locator("#workspace").getByRole("heading", { name: "Главная" })).toBeVisible();
+  await expect(homeScreen(page)).toBeVisible();
   expect(await android.calls("AppLifecycle", "minimize")).toEqual([]);
   await android.back();
   await expect.poll(async () => (await android.calls("AppLifecycle", "minimize")).length).toBe(1);
@@ -102,7 +103,7 @@ test("a navigation asked for while a screen loads is dropped, and back meanwhile
   await expect(title(page)).toHaveText("Питомцы");
   await expect(tabs(page).getByRole("button", { name: "Даты" })).toBeEnabled();
   await android.back();
-  await expect(page.locator("#workspace").getByRole("heading", { name: "Главная" })).toBeVisible();
+  await expect(homeScreen(page)).toBeVisible();
   expect(await android.calls("AppLifecycle", "minimize")).toEqual([]);
 });
 
@@ -121,6 +122,9 @@ test("the app becoming active twice runs the resume step once", async ({
   standIn,
 }) => {
   await openSignedIn(android, page);
+  // Home in the Android shell schedules the device's reminders once it is drawn.
+  const reminderReads = async () => (await standIn.requests("/api/reminders")).length;
+  await expect.poll(reminderReads).toBe(1);
   const first = await standIn.hold({ path: "/api/reminders" });
   // The reminders link makes the end of a resume visible: it opens the reminders last.
   await page.evaluate(() => localStorage.setItem("qlr_open_reminders", "1"));
@@ -133,7 +137,8 @@ test("the app becoming active twice runs the resume step once", async ({
   const next = await standIn.hold({ path: "/api/reminders" });
   await android.raise("AppLifecycle", "stateChange", { isActive: true });
   await next.arrived();
-  expect(await standIn.requests("/api/reminders")).toHaveLength(2);
+  // Home's schedule, one resume's, the reminders screen's list and the next resume's.
+  expect(await reminderReads()).toBe(4);
   await next.release();
 });
 

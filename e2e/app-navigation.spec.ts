@@ -2,6 +2,7 @@
 // tab bar locked meanwhile, and the header's back button walking the way back.
 import type { Page } from "@playwright/test";
 import { expect, test } from "./support/fixtures.ts";
+import { homeScreen } from "./support/home-screen.ts";
 
 const title = (page: Page) => page.locator("#mobilePageTitle");
 const tabs = (page: Page) => page.getByRole("navigation", { name: "Основное меню" });
@@ -17,7 +18,7 @@ test("a tab shows the loading card with the chrome locked until its screen is dr
   standIn,
 }) => {
   await page.goto("/mobile");
-  await expect(screenHeading(page, "Главная")).toBeVisible();
+  await expect(homeScreen(page)).toBeVisible();
   const pets = await standIn.hold({ path: "/api/pets" });
   await tabs(page).getByRole("button", { name: "Питомцы" }).click();
   await pets.arrived();
@@ -44,7 +45,7 @@ test("the header's back button returns from a screen without a tab, and hides on
   page,
 }) => {
   await page.goto("/mobile");
-  await expect(screenHeading(page, "Главная")).toBeVisible();
+  await expect(homeScreen(page)).toBeVisible();
   const back = page.locator(".mobile-header").getByRole("button", { name: "Назад" });
   await expect(back).toBeHidden();
   await tabs(page).getByRole("button", { name: "Питомцы" }).click();
@@ -63,7 +64,7 @@ test("a failed screen shows the error above the loading card, and the tabs work 
   standIn,
 }) => {
   await page.goto("/mobile");
-  await expect(screenHeading(page, "Главная")).toBeVisible();
+  await expect(homeScreen(page)).toBeVisible();
   await standIn.fail({ path: "/api/pets", status: 503, detail: "server_unavailable" });
   await tabs(page).getByRole("button", { name: "Питомцы" }).click();
   await expect(page.getByRole("alert")).toContainText(

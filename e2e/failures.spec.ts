@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, type FaultOptions, test } from "./support/fixtures.ts";
+import { homeScreen } from "./support/home-screen.ts";
 
 const NETWORK_TEXT = "Нет связи с сервером. Проверьте интернет и попробуйте ещё раз.";
 const REQUEST_FAILED_TEXT = "Сервер не смог выполнить запрос. Попробуйте ещё раз.";
@@ -76,7 +77,7 @@ test.describe("a start-up whose account request fails shows the signed-out page 
     await expect(dialog.locator("#codeRow")).toBeVisible();
     await dialog.getByLabel("Код").fill(await standIn.lastCode("owner@example.ru"));
     await dialog.getByRole("button", { name: "Войти", exact: true }).click();
-    await expect(workspace(page).getByRole("heading", { name: "Главная" })).toBeVisible();
+    await expect(homeScreen(page)).toBeVisible();
     await expect(page.locator("[data-signed-out-error]")).toHaveCount(0);
   });
 });
@@ -134,7 +135,7 @@ test.describe("a session that ends while signed in leads to the sign-in", () => 
   }) => {
     await standIn.seed({ signIn: true });
     await page.goto("/");
-    await expect(workspace(page).getByRole("heading", { name: "Главная" })).toBeVisible();
+    await expect(homeScreen(page)).toBeVisible();
     await standIn.fail({ path: "/api/pets", status: 401, detail: "authorization_required" });
     await openPetsTab(page);
     const dialog = page.getByRole("dialog", { name: SIGN_IN_DIALOG });
@@ -148,7 +149,7 @@ test.describe("a session that ends while signed in leads to the sign-in", () => 
   test("in app mode: the welcome screen with the dialog", async ({ page, standIn }) => {
     await standIn.seed({ signIn: true });
     await page.goto("/mobile");
-    await expect(workspace(page).getByRole("heading", { name: "Главная" })).toBeVisible();
+    await expect(homeScreen(page)).toBeVisible();
     await standIn.fail({ path: "/api/pets", status: 401, detail: "authorization_required" });
     await page
       .getByRole("navigation", { name: "Основное меню" })
@@ -163,7 +164,7 @@ test.describe("a session that ends while signed in leads to the sign-in", () => 
 test("a refused payment address leaves no payment-return flag", async ({ page, standIn }) => {
   await standIn.seed({ signIn: true });
   await page.goto("/");
-  await expect(workspace(page).getByRole("heading", { name: "Главная" })).toBeVisible();
+  await expect(homeScreen(page)).toBeVisible();
   await page.evaluate(() => {
     const button = document.createElement("button");
     button.type = "button";

@@ -152,7 +152,7 @@ test.describe("in app mode", () => {
       .getByRole("navigation", { name: "Основное меню" })
       .getByRole("button", { name: "Главная" })
       .click();
-    await expect(home.locator(".mobile-dates")).toContainText("Вакцинация02.11.2026");
+    await expect(home.locator(".mobile-dates")).toContainText("Вакцинация 02.11.2026");
   });
 
   test("the all-sections screen shows the expert card", async ({ page, standIn }) => {

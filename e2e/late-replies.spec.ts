@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./support/fixtures.ts";
+import { homeScreen } from "./support/home-screen.ts";
 import { countRequests } from "./support/open-requests.ts";
 
 // A save or load that finishes after the owner moved to another screen keeps its data but does
@@ -15,7 +16,7 @@ function tab(page: Page, name: string) {
 
 async function openPetsList(page: Page): Promise<void> {
   await page.goto("/");
-  await expect(workspace(page).getByRole("heading", { name: "Главная" })).toBeVisible();
+  await expect(homeScreen(page)).toBeVisible();
   await tab(page, "Питомцы").click();
   await expect(workspace(page).getByRole("heading", { name: "Питомцы" })).toBeVisible();
 }
@@ -53,14 +54,14 @@ test("a pets list that loads after the owner went home keeps home shown", async 
   await standIn.seed({ signIn: true, pets: [MURKA] });
   const handled = await countRequests(page, "/api/pets");
   await page.goto("/");
-  await expect(workspace(page).getByRole("heading", { name: "Главная" })).toBeVisible();
+  await expect(homeScreen(page)).toBeVisible();
   const list = await standIn.hold({ path: "/api/pets", method: "GET" });
   await tab(page, "Питомцы").click();
   await list.arrived();
   await tab(page, "Главная").click();
   await list.release();
   await handled();
-  await expect(workspace(page).getByRole("heading", { name: "Главная" })).toBeVisible();
+  await expect(homeScreen(page)).toBeVisible();
   await expect(workspace(page).locator(".pets-screen")).toHaveCount(0);
 });
 
@@ -106,10 +107,10 @@ test("a weight saved after the owner went home is kept, and home stays", async (
   await workspace(page).getByRole("button", { name: "Сохранить" }).click();
   await save.arrived();
   await tab(page, "Главная").click();
-  await expect(workspace(page).getByRole("heading", { name: "Главная" })).toBeVisible();
+  await expect(homeScreen(page)).toBeVisible();
   await save.release();
   await handled();
-  await expect(workspace(page).getByRole("heading", { name: "Главная" })).toBeVisible();
+  await expect(homeScreen(page)).toBeVisible();
   expect((await standIn.requests(path)).map((r) => r.method)).toEqual(["GET", "POST"]);
 });
 
@@ -120,7 +121,7 @@ test("in app mode a change saved after the owner tapped another tab leaves that 
   const { pets } = await standIn.seed({ signIn: true, pets: [MURKA] });
   const handled = await countRequests(page, "/api/pets");
   await page.goto("/mobile");
-  await expect(workspace(page).getByRole("heading", { name: "Главная" })).toBeVisible();
+  await expect(homeScreen(page)).toBeVisible();
   const tabs = page.getByRole("navigation", { name: "Основное меню" });
   await tabs.getByRole("button", { name: "Питомцы" }).click();
   await workspace(page).getByRole("button", { name: "Открыть карточку" }).click();

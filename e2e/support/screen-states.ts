@@ -4,6 +4,7 @@
 import type { Page } from "@playwright/test";
 import { AndroidApp } from "./android.ts";
 import { expect, type StandIn } from "./fixtures.ts";
+import { homeScreen } from "./home-screen.ts";
 
 export interface ScreenState {
   name: string;
@@ -695,7 +696,7 @@ export const SCREEN_STATES: ScreenState[] = [
       await signedIn(standIn, [LEO]);
       await new AndroidApp(page).open();
       await expect(page.locator("body")).toHaveClass(/is-native-app/);
-      await expect(workspace(page).getByRole("heading", { name: "Главная" })).toBeVisible();
+      await expect(homeScreen(page)).toBeVisible();
     },
   },
   {
@@ -711,7 +712,7 @@ export const SCREEN_STATES: ScreenState[] = [
     async reach(page, standIn) {
       await signedIn(standIn);
       await new AndroidApp(page).open();
-      await expect(workspace(page).getByRole("heading", { name: "Главная" })).toBeVisible();
+      await expect(homeScreen(page)).toBeVisible();
       await page.evaluate(() => {
         const link = document.createElement("a");
         link.href = "http://example.com/";
