@@ -226,13 +226,13 @@ describe("each route calls its feature", () => {
       "delete a reminder of a pet's screen",
       `<button data-target data-delete-reminder="-1000001" data-return-pet="3">Отключить</button>`,
       "deleteReminder",
-      () => [-1000001, 3],
+      (target) => [-1000001, 3, target],
     ],
     [
       "delete a reminder of the all-pets screen",
       `<button data-target data-delete-reminder="9" data-return-pet="">Отключить</button>`,
       "deleteReminder",
-      () => [9, undefined],
+      (target) => [9, undefined, target],
     ],
     [
       "run a command",

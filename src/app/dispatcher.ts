@@ -178,7 +178,7 @@ export const ROUTES: readonly Route[] = [
   {
     selector: "[data-delete-reminder]",
     act: (button) =>
-      deleteReminder(attributeId(button, "data-delete-reminder"), returnPetId(button)),
+      deleteReminder(attributeId(button, "data-delete-reminder"), returnPetId(button), button),
   },
   { selector: "[data-action]", act: runAction },
 ];

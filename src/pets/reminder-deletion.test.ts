@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
 const calls = vi.hoisted(() => ({
@@ -42,6 +43,25 @@ describe("deleting a reminder", () => {
     });
     await deleteReminder(5, 3);
     expect(calls.reminders).not.toHaveBeenCalled();
+  });
+
+  it("sends one deletion for a double press, and frees the button after a refusal", async () => {
+    document.body.innerHTML = `<button type="button">Отключить</button>`;
+    const button = document.querySelector("button") as HTMLButtonElement;
+    let answer: () => void = () => {};
+    calls.api.mockImplementationOnce(
+      () => new Promise<Record<string, unknown>>((done) => (answer = () => done({}))),
+    );
+    const first = deleteReminder(5, 3, button);
+    await deleteReminder(5, 3, button);
+    expect(calls.api).toHaveBeenCalledTimes(1);
+    expect(button.getAttribute("aria-disabled")).toBe("true");
+    answer();
+    await first;
+    calls.api.mockRejectedValueOnce(new Error("reminder_not_found"));
+    await expect(deleteReminder(5, 3, button)).rejects.toThrow("reminder_not_found");
+    expect(button.getAttribute("aria-disabled")).not.toBe("true");
+    expect(calls.api).toHaveBeenCalledTimes(2);
   });
 
   it("sends nothing for an id that is no integer", async () => {
