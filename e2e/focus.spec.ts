@@ -140,7 +140,7 @@ test.describe("at a phone's width", () => {
     await standIn.seed({ signIn: true });
     await page.goto("/");
     await page.getByRole("button", { name: "Профиль" }).click();
-    await workspace(page).getByRole("button", { name: "Выйти" }).press("Enter");
+    await workspace(page).getByRole("button", { name: "Выйти", exact: true }).press("Enter");
     await expect(
       page.getByRole("heading", { name: "Quillora — здоровье питомца в одном месте" }),
     ).toBeFocused();

@@ -68,7 +68,7 @@ test("the sign-in dialog keeps nothing of the last owner after sign-in and logou
   await emptied();
 
   await page.getByRole("button", { name: "Профиль" }).click();
-  await page.getByRole("button", { name: "Выйти" }).click();
+  await page.getByRole("button", { name: "Выйти", exact: true }).click();
   await page.locator("#openLoginBtn").click();
   await expect(dialog).toBeVisible();
   await emptied();
@@ -145,7 +145,7 @@ test("logout on the web removes the cabinet frame and the kept records", async (
   });
   await page.goto("/");
   await page.getByRole("button", { name: "Профиль" }).click();
-  await page.getByRole("button", { name: "Выйти" }).click();
+  await page.getByRole("button", { name: "Выйти", exact: true }).click();
   await expect(page.locator("#dashboardView")).toHaveCount(0);
   await expect(page.locator("#authView")).toBeVisible();
   const kept = await page.evaluate(() => [
@@ -170,7 +170,7 @@ test("logout in app mode keeps the frame, and the next start asks nothing", asyn
     page.locator("#workspace").getByRole("heading", { name: "Мой питомец" }),
   ).toBeVisible();
   await page.getByRole("button", { name: "Профиль" }).click();
-  await page.getByRole("button", { name: "Выйти" }).click();
+  await page.getByRole("button", { name: "Выйти", exact: true }).click();
   await expect(page.getByRole("heading", { name: "Всё важное о питомце" })).toBeVisible();
   await expect(page.locator("#dashboardView")).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem("qlr_user_logged_out"))).toBe("1");

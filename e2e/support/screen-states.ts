@@ -258,7 +258,7 @@ export const SCREEN_STATES: ScreenState[] = [
     async reach(page, standIn) {
       await openAdmin(page, standIn);
       await standIn.fail({ path: "/api/admin/auth/logout", status: 502 });
-      await page.getByRole("button", { name: "Выйти" }).click();
+      await page.getByRole("button", { name: "Выйти", exact: true }).click();
       await expect(page.locator("#adminLoginHint")).toHaveText(/^Сессия на сервере/);
     },
   },
@@ -537,7 +537,9 @@ export const SCREEN_STATES: ScreenState[] = [
       await signedIn(standIn);
       await openCabinet(page);
       await page.getByRole("button", { name: "Профиль" }).click();
-      await expect(workspace(page).getByRole("button", { name: "Выйти" })).toBeVisible();
+      await expect(
+        workspace(page).getByRole("button", { name: "Выйти", exact: true }),
+      ).toBeVisible();
     },
   },
   {

@@ -1,6 +1,12 @@
 // Sign-in, logout, the account page, account data and the legal documents.
-export { downloadAccountData, renderDataDeletionPanel, revokeAllSessions } from "./account-data.ts";
-export { renderAccountLinks, startProviderLink } from "./account-page.ts";
+export {
+  downloadAccountData,
+  renderDataDeletionPanel,
+  revokeAllSessions,
+  submitDataDeletionRequest,
+} from "./account-data.ts";
+export { pollAccountLink, startProviderLink, stopAccountLinkPolls } from "./account-link.ts";
+/** @shared */ export { renderAccountLinks, setAccountLinkHint } from "./account-page.ts";
 export {
   AUTH_DIALOG_DEFAULT_LEAD,
   clearAuthLinkRequest,
@@ -52,6 +58,7 @@ export {
   stopMaxPolling,
   stopTelegramPolling,
 } from "./messenger-sign-in.ts";
+export { type NotificationCardLoader, useNotificationCard } from "./notification-card.ts";
 export { signInAgain } from "./sign-in-again.ts";
 export {
   type SignInProvider,

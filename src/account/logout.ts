@@ -5,6 +5,7 @@ import { setAuthMode } from "../core/frames.ts";
 import { offlineClient } from "../core/offline.ts";
 import { removeLocal, writeLocal } from "../core/storage.ts";
 import { clearDeviceReminders, clearPaymentPending } from "../platform/index.ts";
+import { stopAccountLinkPolls } from "./account-link.ts";
 import { resetAuthDialog } from "./auth-dialog.ts";
 import { stopMessengerWaits } from "./messenger-waits.ts";
 
@@ -48,6 +49,7 @@ export async function performLogout(): Promise<void> {
   }
   await api("/api/auth/logout", { method: "POST", body: "{}" }).catch(() => {});
   stopMessengerWaits();
+  stopAccountLinkPolls();
   clearAccountState();
   // Joins the clear that emptying the account started, so the device is cleared once; logout
   // waits for it, and a failed clear does not stop it.

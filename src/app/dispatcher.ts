@@ -47,7 +47,7 @@ const COMMANDS: ReadonlyMap<string, () => Promise<void>> = new Map([
   ["disable-push", disablePushNotifications],
   ["export-account-data", downloadAccountData],
   ["revoke-sessions", revokeAllSessions],
-  ["show-data-deletion", renderDataDeletionPanel],
+  ["show-data-deletion", async () => renderDataDeletionPanel()],
   ["logout", performLogout],
 ]);
 

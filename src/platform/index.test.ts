@@ -24,6 +24,7 @@ describe("the platform facade", () => {
       "openExternal",
       "paymentPending",
       "printPage",
+      "saveTextFile",
       "syncDeviceReminders",
     ]);
   });

@@ -22,3 +22,4 @@ export {
   paymentPending,
 } from "./payment-flag.ts";
 export { apiOrigin } from "./release.ts";
+export { saveTextFile } from "./text-file.ts";

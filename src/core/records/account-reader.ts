@@ -1,7 +1,9 @@
 // Readers of the account reply, GET /api/me, and of the user that sign-in replies carry.
 import type {
+  AccountExport,
   AccountReply,
   AccountUser,
+  DeletionRequestReply,
   ExternalAccount,
   MobileFeatures,
   TelegramProfileSync,
@@ -59,4 +61,13 @@ export function readAccountReply(reply: unknown): AccountReply {
     telegram_profile_sync: recordOrNull(body.telegram_profile_sync, readTelegramProfileSync),
     mobile_features: recordOrNull(body.mobile_features, readMobileFeatures),
   };
+}
+
+/** The export is the owner's copy: any record the service sends is written out whole. */
+export function readAccountExport(reply: unknown): AccountExport {
+  return replyRecord(reply);
+}
+
+export function readDeletionRequestReply(reply: unknown): DeletionRequestReply {
+  return { message: textOf(replyRecord(reply).message) ?? "" };
 }

@@ -41,3 +41,12 @@ export interface AccountReply {
   telegram_profile_sync: TelegramProfileSync | null;
   mobile_features: MobileFeatures | null;
 }
+
+/** The reply of GET /api/account/export: all of the account's data, kept whole as it came. */
+export type AccountExport = Record<string, unknown>;
+
+/** The reply of POST /api/account/deletion-request. */
+export interface DeletionRequestReply {
+  /** Shown to the owner; empty when the service sent none. */
+  message: string;
+}
