@@ -158,8 +158,12 @@ export async function handleControl(
     if (!wait || wait.provider !== input.provider) {
       return sendJson(res, 404, { detail: "no_messenger_wait" });
     }
-    const user = standInUser(store, input.email);
+    // A linking wait is confirmed for the account that started it.
+    const user =
+      wait.linkUserId !== null ? store.users.get(wait.linkUserId) : standInUser(store, input.email);
+    if (!user) return sendJson(res, 404, { detail: "no_messenger_wait" });
     wait.userId = user.id;
+    if (wait.linkUserId !== null) store.linkProvider(user.id, wait.provider);
     return sendJson(res, 200, { state, user: store.accountReply(user).user });
   }
   if (method === "POST" && name === "max-launch") {

@@ -26,6 +26,7 @@ const PENDING_MESSAGES: Readonly<Record<MessengerProvider, string>> = {
 
 const EXPIRED_MESSAGE = "Ссылка для входа устарела. Начните вход заново.";
 const COMPLETE_MESSAGE = "Вход подтверждён.";
+const LINKED_MESSAGE = "Мессенджер подключён к кабинету.";
 
 function signedIn(store: ServiceStore, userId: number): ApiReply {
   const user = store.users.get(userId);
@@ -36,22 +37,42 @@ function signedIn(store: ServiceStore, userId: number): ApiReply {
   );
 }
 
+/** A new bot wait: a sign-in, or the linking of the messenger to `linkUserId`'s account. */
+export function openMessengerWait(
+  store: ServiceStore,
+  provider: MessengerProvider,
+  linkUserId: number | null,
+): string {
+  const state = randomBytes(18).toString("base64url");
+  store.messengerWaits.set(state, {
+    provider,
+    state,
+    expiresAt: Date.now() + MESSENGER_WAIT_MS,
+    userId: null,
+    linkUserId,
+  });
+  store.lastMessengerState.set(provider, state);
+  return state;
+}
+
+/** The bot link of a wait; the start parameter tells the bot what it confirms. */
+export function botLink(
+  provider: MessengerProvider,
+  kind: "login" | "link",
+  state: string,
+): string {
+  return `${BOT_LINKS[provider]}?start=${kind}_${state}`;
+}
+
 function startRoute(provider: MessengerProvider): ApiRoute {
   return {
     method: "POST",
     path: `/api/auth/${provider}/start`,
     handle: ({ store }) => {
-      const state = randomBytes(18).toString("base64url");
-      store.messengerWaits.set(state, {
-        provider,
-        state,
-        expiresAt: Date.now() + MESSENGER_WAIT_MS,
-        userId: null,
-      });
-      store.lastMessengerState.set(provider, state);
+      const state = openMessengerWait(store, provider, null);
       return ok({
         enabled: true,
-        url: `${BOT_LINKS[provider]}?start=login_${state}`,
+        url: botLink(provider, "login", state),
         state,
         message: START_MESSAGES[provider],
       });
@@ -72,6 +93,17 @@ function statusRoute(provider: MessengerProvider): ApiRoute {
       }
       if (wait.userId === null)
         return ok({ status: "pending", message: PENDING_MESSAGES[provider] });
+      // A linked messenger changes nothing of the session that asked for it.
+      if (wait.linkUserId !== null) {
+        const linked = store.users.get(wait.linkUserId);
+        return linked
+          ? ok({
+              status: "complete",
+              message: LINKED_MESSAGE,
+              user: store.accountReply(linked).user,
+            })
+          : refuse(401, "authorization_required");
+      }
       // A confirmed state keeps answering "complete" until it runs out: a client whose first
       // completion failed asks again.
       return signedIn(store, wait.userId);

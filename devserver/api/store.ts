@@ -62,6 +62,16 @@ export interface MessengerWait {
   expiresAt: number;
   /** Set once the bot has confirmed who signed in. */
   userId: number | null;
+  /** The signed-in account that asked to link this messenger; null for a sign-in. */
+  linkUserId: number | null;
+}
+
+/** A deletion request as the service's team would review it. */
+export interface DeletionRequest {
+  userId: number;
+  confirm: string;
+  comment: string;
+  at: string;
 }
 
 /** A new account starts on the free plan with nothing linked. */
@@ -101,6 +111,7 @@ export class ServiceStore {
   lastMessengerState = new Map<MessengerProvider, string>();
   /** MAX mini-app launch data a test has vouched for, and whose account it opens. */
   maxLaunchData = new Map<string, number>();
+  deletionRequests: DeletionRequest[] = [];
   /** Kept only when the server runs for tests. */
   readonly requests: RecordLog<RecordedRequest>;
   readonly funnelEvents: RecordLog<RecordedFunnelEvent>;
@@ -124,6 +135,7 @@ export class ServiceStore {
     this.messengerWaits.clear();
     this.lastMessengerState.clear();
     this.maxLaunchData.clear();
+    this.deletionRequests = [];
     this.requests.clear();
     this.funnelEvents.clear();
     this.faults = [];
@@ -153,6 +165,26 @@ export class ServiceStore {
     const token = randomBytes(24).toString("base64url");
     this.sessions.set(token, userId);
     return token;
+  }
+
+  /** Ends every session of the user, on every device; answers how many there were. */
+  endSessionsOf(userId: number): number {
+    let ended = 0;
+    for (const [token, owner] of this.sessions) {
+      if (owner !== userId) continue;
+      this.sessions.delete(token);
+      ended += 1;
+    }
+    return ended;
+  }
+
+  /** Links the messenger to the user's account once. */
+  linkProvider(userId: number, provider: MessengerProvider): void {
+    const user = this.users.get(userId);
+    if (!user) return;
+    const accounts = user.account.external_accounts;
+    if (accounts.some((account) => account.provider === provider)) return;
+    user.account.external_accounts = [...accounts, { provider }];
   }
 
   userForSession(token: string | undefined): StandInUser | null {
