@@ -543,6 +543,45 @@ export const SCREEN_STATES: ScreenState[] = [
     },
   },
   {
+    name: "the profile with Telegram linked but out of step, and the deletion form",
+    async reach(page, standIn) {
+      await standIn.seed({
+        signIn: true,
+        account: {
+          external_accounts: [{ provider: "telegram" }],
+          telegram_profile_sync: { synced: false, reason: "sync_error" },
+        },
+      });
+      await openCabinet(page);
+      await page.getByRole("button", { name: "Профиль" }).click();
+      await workspace(page).getByText("Диагностика подключения").click();
+      await workspace(page).getByRole("button", { name: "Запросить удаление данных" }).click();
+      await expect(workspace(page).getByLabel("Для подтверждения введите УДАЛИТЬ")).toBeVisible();
+    },
+  },
+  {
+    name: "the profile waiting for a Telegram link",
+    async reach(page, standIn) {
+      await page
+        .context()
+        .route("https://t.me/**", (route) =>
+          route.fulfill({ contentType: "text/html", body: "<title>Telegram</title>" }),
+        );
+      await signedIn(standIn);
+      await openCabinet(page);
+      await page.getByRole("button", { name: "Профиль" }).click();
+      // The first status reply would replace the waiting block: it is held.
+      const status = await standIn.hold({ path: "/api/auth/telegram/status" });
+      const popup = page.waitForEvent("popup");
+      await workspace(page).getByRole("button", { name: "Подключить Telegram" }).click();
+      await popup;
+      await status.arrived();
+      await expect(
+        workspace(page).getByRole("button", { name: "Проверить привязку" }),
+      ).toBeVisible();
+    },
+  },
+  {
     name: "the cabinet with a failed action's notice",
     async reach(page, standIn) {
       await signedIn(standIn);
