@@ -1,4 +1,5 @@
 import { expect, test } from "./support/android.ts";
+import { homeScreen } from "./support/home-screen.ts";
 
 test("in the Android app the export goes to the share sheet, then the hint follows", async ({
   page,
@@ -9,7 +10,7 @@ test("in the Android app the export goes to the share sheet, then the hint follo
   await standIn.seed({ signIn: true, pets: [{ pet_name: "Лео", pet_type: "кошка" }] });
   await android.open();
   const workspace = page.locator("#workspace");
-  await expect(workspace.getByRole("heading").first()).toBeVisible();
+  await expect(homeScreen(page)).toBeVisible();
   await page.locator(".mobile-header").getByRole("button", { name: "Профиль" }).click();
   await workspace.getByRole("button", { name: "Скачать мои данные" }).click();
   await expect(page.locator("#accountLinkHint")).toHaveText("Выгрузка данных сформирована.");

@@ -1,6 +1,7 @@
 import { readFile } from "node:fs/promises";
 import type { Page } from "@playwright/test";
 import { expect, test } from "./support/fixtures.ts";
+import { homeScreen } from "./support/home-screen.ts";
 import { countRequests } from "./support/open-requests.ts";
 
 const POLL_MS = 3000;
@@ -12,7 +13,7 @@ const hint = (page: Page) => page.locator("#accountLinkHint");
 
 async function openAccount(page: Page, path = "/"): Promise<void> {
   await page.goto(path);
-  await expect(workspace(page).getByRole("heading").first()).toBeVisible();
+  await expect(homeScreen(page)).toBeVisible();
   await page.getByRole("button", { name: "Профиль" }).click();
   await expect(workspace(page).getByRole("heading", { name: "Профиль и настройки" })).toBeVisible();
 }
@@ -207,7 +208,7 @@ test.describe("the account's data", () => {
   }) => {
     await standIn.seed({ signIn: true });
     await page.goto("/mobile");
-    await expect(workspace(page).getByRole("heading", { name: "Главная" })).toBeVisible();
+    await expect(homeScreen(page)).toBeVisible();
     await page.locator(".mobile-header").getByRole("button", { name: "Профиль" }).click();
     page.once("dialog", (dialog) => void dialog.accept());
     await workspace(page).getByRole("button", { name: "Выйти со всех устройств" }).click();
