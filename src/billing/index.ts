@@ -2,13 +2,10 @@
 /** @shared */
 export { syncNativeReminders } from "./native-reminders.ts";
 export { continuePayment } from "./payment-continuation.ts";
+export { paymentStatusNotice } from "./payment-notice.ts";
+export { startPlusPayment } from "./payment-start.ts";
+export { checkPlusPaymentStatus, type PaymentCheckOptions } from "./payment-status.ts";
 export { disablePushNotifications, enablePushNotifications } from "./push.ts";
-export {
-  checkPlusPaymentStatus,
-  type PaymentCheckOptions,
-  paymentStatusNotice,
-  renderSubscription,
-  startPlusPayment,
-} from "./subscription.ts";
+export { renderSubscription } from "./subscription.ts";
 /** @shared */
 export { type SubscriptionSummary, subscriptionSummary } from "./subscription-summary.ts";

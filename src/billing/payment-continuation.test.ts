@@ -4,6 +4,7 @@ const calls = vi.hoisted(() => ({
   check: vi.fn((_url: string) => {}),
   confirm: vi.fn(async () => true),
   markPending: vi.fn(),
+  clearPending: vi.fn(),
   open: vi.fn(async (_url: string) => {}),
 }));
 
@@ -12,11 +13,12 @@ vi.mock("../platform/index.ts", async (original) => ({
   checkExternalAddress: calls.check,
   confirmPayment: calls.confirm,
   markPaymentPending: calls.markPending,
+  clearPaymentPending: calls.clearPending,
   openExternal: calls.open,
 }));
 
 import { continuePayment } from "./payment-continuation.ts";
-import { paymentGuard } from "./subscription.ts";
+import { paymentGuard } from "./payment-guard.ts";
 
 const ADDRESS = "https://pay.example/confirm?id=1";
 
@@ -73,6 +75,8 @@ describe("continuing a payment", () => {
       step.mockRejectedValueOnce(new Error(code));
       await expect(continuePayment(ADDRESS)).rejects.toThrow(code);
       expect(paymentGuard.opening).toBe(false);
+      // A flag set for a page that did not open is taken back.
+      expect(calls.clearPending.mock.calls.length).toBe(calls.markPending.mock.calls.length);
     },
   );
 

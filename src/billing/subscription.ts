@@ -1,34 +1,33 @@
-// The Plus plan screen, payment start and payment status check.
-import { setWorkspace } from "../core/frames.ts";
-import { html, type Markup } from "../core/markup.ts";
+// The subscription screen: drawn from the state's plan and billing block, with its form and its
+// cancel button bound right after.
+import { frames, markCabinetHeader, setWorkspace } from "../core/frames.ts";
+import type { Markup } from "../core/markup.ts";
+import { navigation } from "../core/route.ts";
+import { state } from "../core/state.ts";
+import { appMode } from "../platform/index.ts";
+import { bindCancelButton } from "./subscription-cancel.ts";
+import { bindSubscriptionForm } from "./subscription-form.ts";
+import { subscriptionMarkup } from "./subscription-view.ts";
 
-/** True while a payment page is being opened: a second opening is ignored meanwhile. */
-export const paymentGuard = { opening: false };
-
-export interface PaymentCheckOptions {
-  silentNotFound?: boolean;
-  replaceHistory?: boolean;
-}
-
-/** The subscription screen; `statusHtml` stands in its payment result area. */
+/** Draws the screen; `statusHtml` stands in its payment result element. */
 export function renderSubscription(statusHtml: Markup | "" = ""): void {
+  if (appMode) {
+    navigation.route = { action: "subscription" };
+    markCabinetHeader("subscription", false);
+  }
+  const billing = state.billing;
   setWorkspace(
-    html`<section class="card section-placeholder" data-section-placeholder="Plus">
-      <div class="workspace-head"><h2>Plus</h2></div>
-      <div id="paymentResult">${statusHtml}</div>
-      <p>Раздел готовится и скоро появится в кабинете.</p>
-    </section>`,
+    subscriptionMarkup({
+      subscription: state.subscription,
+      billing,
+      hasEmail: Boolean(state.user?.email),
+      telegramLinked: state.externalAccounts.some((account) => account.provider === "telegram"),
+      statusHtml,
+    }),
   );
-}
-
-export async function checkPlusPaymentStatus(_options: PaymentCheckOptions = {}): Promise<void> {}
-
-export async function startPlusPayment(): Promise<void> {
-  renderSubscription();
-}
-
-/** A notice block for the payment result area; "danger", "success" and "warning" style it. */
-export function paymentStatusNotice(message: string, type = ""): Markup {
-  const style = ["danger", "success", "warning"].includes(type) ? ` ${type}` : "";
-  return html`<div class="notice${style}">${message}</div>`;
+  const workspace = frames.workspace;
+  const form = workspace?.querySelector<HTMLFormElement>("#plusSubscriptionForm");
+  if (form) bindSubscriptionForm(form, billing, renderSubscription);
+  const cancel = workspace?.querySelector<HTMLButtonElement>("#cancelPlusSubscription");
+  if (cancel) bindCancelButton(cancel, renderSubscription);
 }

@@ -102,6 +102,11 @@ export function removeDashboardView(): void {
   frames.workspace = null;
 }
 
+/** Sets the mobile header for a screen drawn outside navigation. */
+export function markCabinetHeader(action: string, inPetView: boolean): void {
+  chrome.markHeader(action, inPetView);
+}
+
 /** Marks the navigation entry of an action: a tab of its own, else "more". */
 export function setDashboardActiveAction(action: string): void {
   const entry = TAB_ACTIONS.has(action) ? action : "more";

@@ -66,7 +66,7 @@ describe("the account reply", () => {
     const read = readAccountReply({
       user: { id: 7, email: 5 },
       external_accounts: [{ provider: 3, username: "leo" }],
-      subscription: { plan: 2, quota_left: "26", title: "Plus" },
+      subscription: { plan: 2, quota_left: "много", title: "Plus" },
       mobile_features: { offline_sync: "1", photo_upload: true },
     });
     expect(read.user).toEqual({ id: 7 });

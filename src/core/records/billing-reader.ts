@@ -1,14 +1,21 @@
 // Readers of the plan and subscription parts of the account reply.
-import type { BillingAgreement, BillingInfo, SubscriptionInfo } from "./billing.ts";
-import { booleanOf, numberOf, recordOrNull, textOf } from "./read.ts";
+import type { BillingAgreement, BillingInfo, PaymentReply, SubscriptionInfo } from "./billing.ts";
+import { booleanOf, isRecord, numberOf, recordOrNull, replyRecord, textOf } from "./read.ts";
+
+/** A count of analyses: a number, or a text that holds one; null counts as 0. */
+function countOf(value: unknown): number | undefined {
+  if (value === null) return 0;
+  if (typeof value === "string" && value.trim() !== "") return numberOf(Number(value));
+  return numberOf(value);
+}
 
 export function readSubscriptionInfo(record: Record<string, unknown>): SubscriptionInfo {
   return {
     title: textOf(record.title),
     plan: textOf(record.plan),
-    quota_total: numberOf(record.quota_total),
-    quota_used: numberOf(record.quota_used),
-    quota_left: numberOf(record.quota_left),
+    quota_total: countOf(record.quota_total),
+    quota_used: countOf(record.quota_used),
+    quota_left: countOf(record.quota_left),
     period_end: textOf(record.period_end),
     source: textOf(record.source),
   };
@@ -35,4 +42,22 @@ export function readBillingInfo(record: Record<string, unknown>): BillingInfo {
     consent_text: textOf(record.consent_text),
     terms_version: textOf(record.terms_version),
   };
+}
+
+export function readPaymentReply(value: unknown): PaymentReply {
+  const record = replyRecord(value);
+  return {
+    status: textOf(record.status),
+    message: textOf(record.message),
+    subscription: isRecord(record.subscription)
+      ? readSubscriptionInfo(record.subscription)
+      : undefined,
+    payment_id: textOf(record.payment_id),
+    confirmation_url: textOf(record.confirmation_url),
+  };
+}
+
+/** The cancel reply: the billing block as it stands now. */
+export function readBillingReply(value: unknown): BillingInfo {
+  return readBillingInfo(replyRecord(value));
 }

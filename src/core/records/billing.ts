@@ -34,6 +34,22 @@ export interface BillingInfo {
   terms_version?: string;
 }
 
+/**
+ * The reply of a payment start (one-off or subscription) and of a payment status question.
+ * `status` of a start is "already_active" when the plan is paid already; of a status question
+ * "succeeded", "canceled", "invalid" and "not_found" are final.
+ */
+export interface PaymentReply {
+  status?: string;
+  /** The service's sentence for the owner. */
+  message?: string;
+  /** The plan as it stands after this payment, when the service tells it. */
+  subscription?: SubscriptionInfo;
+  payment_id?: string;
+  /** The provider's page on which the owner confirms the payment. */
+  confirmation_url?: string;
+}
+
 /** The reply of GET /api/push/config. */
 export interface PushConfig {
   enabled: boolean;
