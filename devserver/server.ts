@@ -3,6 +3,7 @@ import { createReadStream } from "node:fs";
 import { stat } from "node:fs/promises";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import { join } from "node:path";
+import { handleProviderPage, PROVIDER_PAGE_PREFIX } from "./api/payments.ts";
 import { handleApi } from "./api/router.ts";
 import { ServiceStore } from "./api/store.ts";
 import { ANDROID_SHELL_PATH, CONTROL_PREFIX, handleControl } from "./control.ts";
@@ -63,6 +64,8 @@ export function createDevServer(options: DevServerOptions): {
       work = serveFile(req, res, { file: join(options.root, "index.html"), cache: "shell" });
     } else if (options.testMode && url.pathname.startsWith(CONTROL_PREFIX)) {
       work = handleControl(req, res, url, store);
+    } else if (method === "GET" && url.pathname.startsWith(PROVIDER_PAGE_PREFIX)) {
+      work = Promise.resolve(handleProviderPage(res, url, store, PAGE_POLICY));
     } else if (method !== "GET" && method !== "HEAD") {
       res.writeHead(405, { Allow: "GET, HEAD" });
       res.end();

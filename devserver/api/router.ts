@@ -9,6 +9,7 @@ import { emailRoutes } from "./auth-email.ts";
 import { messengerRoutes } from "./auth-messenger.ts";
 import { followupRoutes } from "./followups.ts";
 import { funnelRoutes } from "./funnel.ts";
+import { paymentRoutes } from "./payments.ts";
 import { petRecordRoutes } from "./pet-records.ts";
 import { petRoutes } from "./pets.ts";
 import { reminderRoutes } from "./reminders.ts";
@@ -28,6 +29,7 @@ const routes: ApiRoute[] = [
   ...reminderRoutes,
   ...triageRoutes,
   ...followupRoutes,
+  ...paymentRoutes,
 ];
 
 function matchRoute(method: string, path: string): { route: ApiRoute; params: string[] } | null {

@@ -3,6 +3,7 @@ import { randomBytes } from "node:crypto";
 import type { AccountReply } from "../../src/core/records/account.ts";
 import { AdminStandIn } from "./admin-state.ts";
 import { RequestHolds } from "./holds.ts";
+import { PaymentData } from "./payment-data.ts";
 import { PetData } from "./pet-data.ts";
 import { RecordLog } from "./record-log.ts";
 import { TriageData } from "./triage-data.ts";
@@ -120,6 +121,7 @@ export class ServiceStore {
   petData = new PetData();
   admin = new AdminStandIn();
   triageData = new TriageData();
+  payments = new PaymentData();
   private nextUserId = 1;
 
   constructor(options: { recording: boolean } = { recording: false }) {
@@ -143,6 +145,7 @@ export class ServiceStore {
     this.petData.reset();
     this.admin.reset();
     this.triageData.reset();
+    this.payments.reset();
     this.nextUserId = 1;
   }
 
