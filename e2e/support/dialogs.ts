@@ -104,4 +104,16 @@ export const DIALOGS: DialogCase[] = [
     firstFocus: (page) => page.getByRole("button", { name: "Перейти к оплате" }),
     passesBrowserControls: true,
   },
+  {
+    name: "the payment confirmation of the one-off Plus payment",
+    async setUp(page, standIn) {
+      await standIn.seed({ signIn: true, account: { billing: { available: false } } });
+      await page.goto("/");
+      await page.locator("#workspace").getByRole("button", { name: "Условия подписки" }).click();
+    },
+    opener: (page) => page.getByRole("button", { name: "Подключить Plus — 200 ₽" }),
+    dialog: (page) => page.getByRole("dialog", { name: "Переход к оплате" }),
+    firstFocus: (page) => page.getByRole("button", { name: "Перейти к оплате" }),
+    passesBrowserControls: true,
+  },
 ];

@@ -48,6 +48,72 @@ async function clickCabinetButton(page: Page, data: Record<string, string>): Pro
   await page.getByRole("button", { name: "Открыть записи" }).click();
 }
 
+/** The subscription screen of an owner whose account holds these parts. */
+async function openSubscription(
+  page: Page,
+  standIn: StandIn,
+  account: Record<string, unknown>,
+): Promise<void> {
+  await standIn.seed({ signIn: true, account });
+  await openCabinet(page);
+  await workspace(page).getByRole("button", { name: "Условия подписки" }).click();
+  await expect(workspace(page).getByRole("heading", { name: "Подписка" })).toBeVisible();
+}
+
+const PLUS_PLAN = { title: "Plus", plan: "plus", quota_total: 10, quota_used: 1 };
+
+function subscriptionStates(): ScreenState[] {
+  const states: Array<[string, Record<string, unknown>]> = [
+    ["the subscription screen with its form", {}],
+    ["the subscription screen with the one-off payment", { billing: { available: false } }],
+    [
+      "the subscription screen of an active subscription",
+      {
+        subscription: PLUS_PLAN,
+        billing: {
+          available: true,
+          agreement: { state: "active", auto_renew: true, next_charge_at: "2027-01-30T10:00:00Z" },
+        },
+      },
+    ],
+    [
+      "the subscription screen of a payment to continue",
+      {
+        billing: {
+          available: true,
+          agreement: {
+            state: "needs_attention",
+            payment_in_progress: true,
+            confirmation_url: "https://yookassa.ru/checkout/1",
+          },
+        },
+      },
+    ],
+    [
+      "the subscription screen of a failed renewal",
+      {
+        subscription: PLUS_PLAN,
+        billing: { available: true, agreement: { state: "payment_failed" } },
+      },
+    ],
+  ];
+  return [
+    ...states.map(([name, account]) => ({
+      name,
+      reach: (page: Page, standIn: StandIn) => openSubscription(page, standIn, account),
+    })),
+    {
+      name: "the subscription screen with a failed status check",
+      async reach(page, standIn) {
+        await openSubscription(page, standIn, { billing: { available: false } });
+        await standIn.fail({ path: "/api/payments/plus/status", status: 503 });
+        await workspace(page).getByRole("button", { name: "Проверить статус оплаты" }).click();
+        await expect(workspace(page).locator("#paymentResult .notice.danger")).toBeVisible();
+      },
+    },
+  ];
+}
+
 async function openPets(page: Page): Promise<void> {
   await openCabinet(page);
   await page
@@ -581,6 +647,7 @@ export const SCREEN_STATES: ScreenState[] = [
       ).toBeVisible();
     },
   },
+  ...subscriptionStates(),
   {
     name: "the cabinet with a failed action's notice",
     async reach(page, standIn) {
