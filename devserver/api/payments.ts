@@ -38,7 +38,7 @@ function isAgreementOpen(user: StandInUser): boolean {
 }
 
 function confirmationUrl(req: IncomingMessage, payment: StandInPayment): string {
-  return `http://${req.headers.host ?? "127.0.0.1"}${PROVIDER_PAGE_PREFIX}${payment.id}`;
+  return `http://${req.headers?.host ?? "127.0.0.1"}${PROVIDER_PAGE_PREFIX}${payment.id}`;
 }
 
 function plusPlan(): SubscriptionInfo {
