@@ -7,6 +7,7 @@ import { accountRoutes } from "./account.ts";
 import { adminRoutes } from "./admin.ts";
 import { emailRoutes } from "./auth-email.ts";
 import { messengerRoutes } from "./auth-messenger.ts";
+import { feedbackRoutes } from "./feedback.ts";
 import { followupRoutes } from "./followups.ts";
 import { funnelRoutes } from "./funnel.ts";
 import { paymentRoutes } from "./payments.ts";
@@ -30,6 +31,7 @@ const routes: ApiRoute[] = [
   ...triageRoutes,
   ...followupRoutes,
   ...paymentRoutes,
+  ...feedbackRoutes,
 ];
 
 function matchRoute(method: string, path: string): { route: ApiRoute; params: string[] } | null {
