@@ -11,6 +11,7 @@ import { feedbackRoutes } from "./feedback.ts";
 import { followupRoutes } from "./followups.ts";
 import { funnelRoutes } from "./funnel.ts";
 import { paymentRoutes } from "./payments.ts";
+import { knowledgeRoutes } from "./knowledge.ts";
 import { petRecordRoutes } from "./pet-records.ts";
 import { petRoutes } from "./pets.ts";
 import { reminderRoutes } from "./reminders.ts";
@@ -32,6 +33,7 @@ const routes: ApiRoute[] = [
   ...followupRoutes,
   ...paymentRoutes,
   ...feedbackRoutes,
+  ...knowledgeRoutes,
 ];
 
 function matchRoute(method: string, path: string): { route: ApiRoute; params: string[] } | null {
