@@ -17,6 +17,7 @@ import { petRoutes } from "./pets.ts";
 import { reminderRoutes } from "./reminders.ts";
 import { requestRefusal } from "./request-guard.ts";
 import { SESSION_COOKIE, type ServiceStore } from "./store.ts";
+import { summaryRoutes } from "./summary.ts";
 import { triageRoutes } from "./triage.ts";
 import type { ApiReply, ApiRoute } from "./types.ts";
 
@@ -34,6 +35,7 @@ const routes: ApiRoute[] = [
   ...paymentRoutes,
   ...feedbackRoutes,
   ...knowledgeRoutes,
+  ...summaryRoutes,
 ];
 
 function matchRoute(method: string, path: string): { route: ApiRoute; params: string[] } | null {
