@@ -8,6 +8,7 @@ import { adminRoutes } from "./admin.ts";
 import { emailRoutes } from "./auth-email.ts";
 import { messengerRoutes } from "./auth-messenger.ts";
 import { feedbackRoutes } from "./feedback.ts";
+import { foodRoutes } from "./food.ts";
 import { followupRoutes } from "./followups.ts";
 import { funnelRoutes } from "./funnel.ts";
 import { paymentRoutes } from "./payments.ts";
@@ -36,6 +37,7 @@ const routes: ApiRoute[] = [
   ...feedbackRoutes,
   ...knowledgeRoutes,
   ...summaryRoutes,
+  ...foodRoutes,
 ];
 
 function matchRoute(method: string, path: string): { route: ApiRoute; params: string[] } | null {

@@ -1,6 +1,7 @@
 // Logout: the service's session, and everything the device keeps for the owner.
 import { clearAccountState } from "../core/account-state.ts";
 import { api, LOGGED_OUT_KEY } from "../core/api.ts";
+import { KEPT_FOOD_KEY } from "../core/kept-food.ts";
 import { setAuthMode } from "../core/frames.ts";
 import { offlineClient } from "../core/offline.ts";
 import { removeLocal, writeLocal } from "../core/storage.ts";
@@ -15,7 +16,7 @@ const UNSENT_WRITES_QUESTION =
 /** What the public landings keep for the visitor until sign-in: the owner's, so it leaves too. */
 const KEPT_RECORD_KEYS = [
   "qlr_pending_check_save",
-  "qlr_pending_food_save",
+  KEPT_FOOD_KEY,
   "qlr_pending_pet_create",
 ];
 

@@ -146,9 +146,9 @@ export const ROUTES: readonly Route[] = [
   },
   {
     selector: "[data-auth-food-save]",
-    act: (button) => {
+    act: async (button) => {
       button.setAttribute("disabled", "");
-      return completePendingPublicFoodAfterLogin();
+      await completePendingPublicFoodAfterLogin();
     },
   },
   { selector: "[data-pending-save-retry]", act: retryKeptSave },

@@ -6,10 +6,8 @@ export {
   renderPublicCampaignLanding,
   renderPublicCheckLanding,
 } from "./campaigns.ts";
-export {
-  completePendingPublicFoodAfterLogin,
-  completePendingSaveAfterLogin,
-} from "./kept-saves.ts";
+export { completePendingPublicFoodAfterLogin } from "./kept-food-save.ts";
+export { completePendingSaveAfterLogin } from "./kept-saves.ts";
 export {
   closePetOnboarding,
   handlePetOnboardingSubmit,

@@ -28,12 +28,14 @@ export {
   formatPetSex,
   formatPetSpecies,
   formatPetWeight,
-  isMainPet,
   mainPet,
   petOptions,
   petTitle,
   renderPetBadges,
 } from "./pet-format.ts";
+/** @shared */
+export { isMainPet } from "./pet-format.ts";
+/** @shared */
 export { refreshPets } from "./pet-refresh.ts";
 export { renderPets } from "./pets-list.ts";
 export { deleteReminder } from "./reminder-deletion.ts";

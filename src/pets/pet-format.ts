@@ -2,6 +2,7 @@
 // row, the main pet and the pet choice entries of forms. Pure: data in, text or markup out.
 import { html, type Markup } from "../core/markup.ts";
 import type { PetRecord } from "../core/records/pets.ts";
+import { petSpeciesKey } from "../core/species.ts";
 import { state } from "../core/state.ts";
 
 /** The fields of a pet these functions read; every one may be missing. */
@@ -21,9 +22,10 @@ function capitalise(word: string): string {
  * species are recognised by a part of the word; anything else is shown as it was typed.
  */
 export function formatPetSpecies(type: unknown): string {
+  const species = petSpeciesKey(type);
+  if (species === "cat") return "Кошка";
+  if (species === "dog") return "Собака";
   const word = text(type).toLowerCase();
-  if (word.includes("кош") || word === "cat") return "Кошка";
-  if (word.includes("соб") || word === "dog") return "Собака";
   return word ? capitalise(word) : "Питомец";
 }
 
