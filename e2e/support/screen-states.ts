@@ -168,7 +168,88 @@ const LEGAL_DOCUMENTS: Array<[string, string]> = [
 const LEO = { pet_name: "Лео", pet_type: "кошка", is_main: true };
 const REX = { pet_name: "Рекс", pet_type: "собака" };
 
+const PLUS_ACCOUNT = {
+  subscription: { plan: "plus", title: "Plus", quota_total: 10, quota_left: 10 },
+};
+
+/** Opens a cabinet screen by its action, once the home is drawn. */
+async function openAction(page: Page, action: string, heading: string): Promise<void> {
+  await openCabinet(page);
+  await clickCabinetButton(page, { action });
+  await expect(workspace(page).getByRole("heading", { name: heading })).toBeVisible();
+}
+
+/** The doctor summary of the seeded pet, for the plan given. */
+async function openSummary(page: Page, standIn: StandIn, account = {}): Promise<void> {
+  const { pets } = await standIn.seed({ signIn: true, account, pets: [LEO] });
+  await openCabinet(page);
+  await clickCabinetButton(page, { petView: "summary", petId: String(pets[0]?.id) });
+  await expect(workspace(page).locator("article.doctor-summary-print")).toBeVisible();
+}
+
+async function checkFood(page: Page): Promise<void> {
+  await workspace(page).getByLabel("Продукт или блюдо").fill("виноград");
+  await workspace(page).getByRole("button", { name: "Проверить продукт" }).click();
+  await expect(workspace(page).locator(".result-box")).toBeVisible();
+}
+
 export const SCREEN_STATES: ScreenState[] = [
+  {
+    name: "the doctor summary of the Plus plan with its print button",
+    reach: (page, standIn) => openSummary(page, standIn, PLUS_ACCOUNT),
+  },
+  {
+    name: "the doctor summary of the free plan with the longer periods locked",
+    reach: (page, standIn) => openSummary(page, standIn),
+  },
+  {
+    name: "the food check's answer with its save button",
+    async reach(page, standIn) {
+      await signedIn(standIn, [LEO]);
+      await openAction(page, "food", "Питание");
+      await checkFood(page);
+    },
+  },
+  {
+    name: "the food answer saved into the card",
+    async reach(page, standIn) {
+      await signedIn(standIn, [LEO]);
+      await openAction(page, "food", "Питание");
+      await checkFood(page);
+      await workspace(page).getByRole("button", { name: "Сохранить в карточку" }).click();
+      await expect(workspace(page).getByRole("heading", { name: "Ответ сохранён" })).toBeVisible();
+    },
+  },
+  {
+    name: "the care cards",
+    async reach(page, standIn) {
+      await signedIn(standIn);
+      await openAction(page, "care", "Уход и привычки");
+      await expect(
+        workspace(page).getByRole("heading", { name: "Популярные карточки" }),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: "the questions and answers found by a search",
+    async reach(page, standIn) {
+      await signedIn(standIn);
+      await openAction(page, "faq", "Вопросы и ответы");
+      await workspace(page).getByLabel("Что хотите узнать?").fill("клещей");
+      await workspace(page).getByRole("button", { name: "Найти" }).click();
+      await expect(workspace(page).getByRole("heading", { name: "Найдено" })).toBeVisible();
+    },
+  },
+  {
+    name: "the feedback form after a message was sent",
+    async reach(page, standIn) {
+      await signedIn(standIn);
+      await openAction(page, "feedback", "Обратная связь");
+      await workspace(page).getByLabel("Сообщение команде").fill("Спасибо за сервис");
+      await workspace(page).getByRole("button", { name: "Отправить" }).click();
+      await expect(workspace(page).locator("#feedbackResult")).not.toHaveText(/^(Отправляю...)?$/);
+    },
+  },
   {
     name: "the signed-out page with the cookie banner",
     async reach(page) {
