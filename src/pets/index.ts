@@ -23,18 +23,18 @@ export { isPetPhotoDataUrl, petAvatar, preparePetPhoto } from "./pet-avatar/inde
 export { renderPetCard, renderPetEdit } from "./pet-card.ts";
 export { deletePet, makeMainPet } from "./pet-card-actions.ts";
 export { type PetEditBody, type PetFormBody, petPayloadFromForm } from "./pet-form.ts";
+/** @shared */
 export {
   formatPetAgeCompact,
   formatPetSex,
   formatPetSpecies,
   formatPetWeight,
+  isMainPet,
   mainPet,
   petOptions,
   petTitle,
   renderPetBadges,
 } from "./pet-format.ts";
-/** @shared */
-export { isMainPet } from "./pet-format.ts";
 /** @shared */
 export { refreshPets } from "./pet-refresh.ts";
 export { renderPets } from "./pets-list.ts";
