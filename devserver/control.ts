@@ -140,6 +140,16 @@ export async function handleControl(
     }
     return sendJson(res, 200, { ok: true });
   }
+  if (method === "POST" && name === "unreachable") {
+    store.unreachable = input.on === true;
+    return sendJson(res, 200, { ok: true });
+  }
+  if (method === "POST" && name === "worker-tag") {
+    const tag = typeof input.tag === "string" && /^[\w.-]+$/.test(input.tag) ? input.tag : null;
+    if (!tag) return sendJson(res, 422, { detail: "tag_required" });
+    store.workerTag = tag;
+    return sendJson(res, 200, { ok: true });
+  }
   if (method === "DELETE" && name === "faults") {
     store.faults = [];
     return sendJson(res, 200, { ok: true });

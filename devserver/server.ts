@@ -10,6 +10,7 @@ import { ANDROID_SHELL_PATH, CONTROL_PREFIX, handleControl } from "./control.ts"
 import { BodyTooLarge, requestTarget, sendJson, sendNotFound } from "./http.ts";
 import { contentSecurityPolicy } from "./security-policy.ts";
 import { CACHE_CONTROL, contentType, routeSite, type SiteFile } from "./site.ts";
+import { serveRetaggedWorker, WORKER_PATH } from "./worker-release.ts";
 
 const PAGE_POLICY = contentSecurityPolicy();
 
@@ -52,6 +53,11 @@ export function createDevServer(options: DevServerOptions): {
       sendJson(res, 400, { detail: "bad_request_target" });
       return;
     }
+    if (store.unreachable && !url.pathname.startsWith(CONTROL_PREFIX)) {
+      // As if the network were gone: the connection ends without any reply.
+      req.socket.destroy();
+      return;
+    }
     const method = (req.method ?? "GET").toUpperCase();
     let work: Promise<void>;
     if (url.pathname.startsWith("/api/")) {
@@ -66,6 +72,8 @@ export function createDevServer(options: DevServerOptions): {
       work = handleControl(req, res, url, store);
     } else if (method === "GET" && url.pathname.startsWith(PROVIDER_PAGE_PREFIX)) {
       work = Promise.resolve(handleProviderPage(res, url, store, PAGE_POLICY));
+    } else if (options.testMode && store.workerTag && url.pathname === WORKER_PATH) {
+      work = serveRetaggedWorker(res, options.root, store.workerTag);
     } else if (method !== "GET" && method !== "HEAD") {
       res.writeHead(405, { Allow: "GET, HEAD" });
       res.end();

@@ -122,6 +122,10 @@ export class ServiceStore {
   admin = new AdminStandIn();
   triageData = new TriageData();
   payments = new PaymentData();
+  /** While set, every request but the control endpoints is dropped without a reply (offline). */
+  unreachable = false;
+  /** A test's stand-in for a new release: the worker script is served with this cache tag. */
+  workerTag: string | null = null;
   private nextUserId = 1;
 
   constructor(options: { recording: boolean } = { recording: false }) {
@@ -146,6 +150,8 @@ export class ServiceStore {
     this.admin.reset();
     this.triageData.reset();
     this.payments.reset();
+    this.unreachable = false;
+    this.workerTag = null;
     this.nextUserId = 1;
   }
 

@@ -116,6 +116,16 @@ export class StandIn {
     });
   }
 
+  /** While on, the server drops every request but these controls without a reply, as if offline. */
+  unreachable(on: boolean): Promise<unknown> {
+    return this.call("POST", "unreachable", { on });
+  }
+
+  /** From now on the worker script is that of a release whose newest tag is `tag`. */
+  releaseWorker(tag: string): Promise<unknown> {
+    return this.call("POST", "worker-tag", { tag });
+  }
+
   fail(fault: FaultOptions): Promise<unknown> {
     return this.call("POST", "faults", fault);
   }
