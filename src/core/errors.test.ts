@@ -22,6 +22,7 @@ const CLIENT_CODES = [
   "invalid_external_host",
   "payment_dialog_missing",
   "invalid_reply",
+  "copy_failed",
   "authorization_required",
 ];
 

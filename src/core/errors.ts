@@ -142,6 +142,7 @@ export const userErrorTexts: ReadonlyMap<string, string> = new Map([
     "invalid_reply",
     "Сервер прислал ответ, который не удалось прочитать. Обновите страницу и попробуйте ещё раз.",
   ],
+  ["copy_failed", "Не удалось скопировать текст. Выделите его и скопируйте вручную."],
   // The offline workspace refuses a queued write of a signed-out or locked store with it.
   ["authorization_required", "Сеанс входа закончился. Войдите снова."],
 ]);

@@ -2,6 +2,7 @@
 // printing the page, leaving the app, and the device's reminder notifications. Outside the
 // facade nothing reaches the bridge but through these and the transports.
 import type { QlrNativeBridge } from "./bridge.ts";
+import { copyWithHiddenField } from "./copy-command.ts";
 import { nativeBridge } from "./flags.ts";
 
 export type DeviceBridge = Pick<
@@ -63,6 +64,13 @@ export const {
   syncDeviceReminders,
   clearDeviceReminders,
 } = deviceOver(nativeBridge, {
-  writeClipboard: (text) => navigator.clipboard.writeText(text),
+  // Older browsers have no asynchronous clipboard: the hidden field and the copy command instead.
+  writeClipboard: async (text) => {
+    if (typeof navigator.clipboard?.writeText === "function") {
+      await navigator.clipboard.writeText(text);
+      return;
+    }
+    copyWithHiddenField(text);
+  },
   print: () => window.print(),
 });
