@@ -15,6 +15,7 @@ import { knowledgeRoutes } from "./knowledge.ts";
 import { paymentRoutes } from "./payments.ts";
 import { petRecordRoutes } from "./pet-records.ts";
 import { petRoutes } from "./pets.ts";
+import { pushRoutes } from "./push.ts";
 import { reminderRoutes } from "./reminders.ts";
 import { requestRefusal } from "./request-guard.ts";
 import { SESSION_COOKIE, type ServiceStore } from "./store.ts";
@@ -38,6 +39,7 @@ const routes: ApiRoute[] = [
   ...knowledgeRoutes,
   ...summaryRoutes,
   ...foodRoutes,
+  ...pushRoutes,
 ];
 
 function matchRoute(method: string, path: string): { route: ApiRoute; params: string[] } | null {

@@ -8,6 +8,7 @@ function fakeBridge() {
     minimize: vi.fn(async () => {}),
     syncReminders: vi.fn(async (_items: unknown[]) => {}),
     clearReminders: vi.fn(async () => {}),
+    notificationsEnabled: vi.fn(async () => true),
   } satisfies DeviceBridge;
 }
 
@@ -38,13 +39,18 @@ describe("the device calls", () => {
     ["minimising", (device) => device.minimizeApp(), "minimize"],
     ["scheduling reminders", (device) => device.syncDeviceReminders([{ id: 1 }]), "syncReminders"],
     ["clearing reminders", (device) => device.clearDeviceReminders(), "clearReminders"],
+    [
+      "asking for the notification permission",
+      async (device) => void (await device.deviceNotificationsEnabled()),
+      "notificationsEnabled",
+    ],
   ])("in the Android shell, %s goes to the bridge only", async (_, call, member) => {
     const bridge = fakeBridge();
     const browser = fakeBrowser();
     await call(deviceOver(bridge, browser));
     expect(bridge[member]).toHaveBeenCalledTimes(1);
     const others = Object.entries(bridge).filter(([name]) => name !== member);
-    expect(others.map(([, fn]) => fn.mock.calls.length)).toEqual([0, 0, 0, 0]);
+    expect(others.map(([, fn]) => fn.mock.calls.length)).toEqual([0, 0, 0, 0, 0]);
     expect([browser.writeClipboard, browser.print].map((fn) => fn.mock.calls.length)).toEqual([
       0, 0,
     ]);
@@ -78,6 +84,7 @@ describe("the device calls", () => {
     await expect(device.minimizeApp()).resolves.toBeUndefined();
     await expect(device.syncDeviceReminders([{ id: 1 }])).resolves.toBeUndefined();
     await expect(device.clearDeviceReminders()).resolves.toBeUndefined();
+    await expect(device.deviceNotificationsEnabled()).resolves.toBe(false);
     expect(browser.print).not.toHaveBeenCalled();
   });
 

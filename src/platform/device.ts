@@ -7,7 +7,7 @@ import { nativeBridge } from "./flags.ts";
 
 export type DeviceBridge = Pick<
   QlrNativeBridge,
-  "copyText" | "print" | "minimize" | "syncReminders" | "clearReminders"
+  "copyText" | "print" | "minimize" | "syncReminders" | "clearReminders" | "notificationsEnabled"
 >;
 
 /** What a browser offers in the bridge's place. */
@@ -27,6 +27,8 @@ export interface Device {
   syncDeviceReminders(items: unknown[]): Promise<void>;
   /** Ends every reminder notification scheduled on the device; nothing to do in a browser. */
   clearDeviceReminders(): Promise<void>;
+  /** Whether the Android app may show notifications; a browser has no such device setting. */
+  deviceNotificationsEnabled(): Promise<boolean>;
 }
 
 /** The device calls over the bridge when there is one, else over the browser. */
@@ -53,6 +55,9 @@ export function deviceOver(bridge: DeviceBridge | undefined, browser: BrowserDev
       });
       return clearing;
     },
+    async deviceNotificationsEnabled() {
+      return bridge ? bridge.notificationsEnabled() : false;
+    },
   };
 }
 
@@ -63,6 +68,7 @@ export const {
   minimizeApp,
   syncDeviceReminders,
   clearDeviceReminders,
+  deviceNotificationsEnabled,
 } = deviceOver(nativeBridge, {
   // Older browsers have no asynchronous clipboard: the hidden field and the copy command instead.
   writeClipboard: async (text) => {

@@ -16,6 +16,7 @@ describe("the platform facade", () => {
       "clearPaymentPending",
       "confirmPayment",
       "copyTextToClipboard",
+      "deviceNotificationsEnabled",
       "markPaymentPending",
       "maxInitData",
       "maxWebApp",

@@ -5,6 +5,7 @@ export type { QlrNativeBridge } from "./bridge.ts";
 export {
   clearDeviceReminders,
   copyTextToClipboard,
+  deviceNotificationsEnabled,
   minimizeApp,
   printPage,
   syncDeviceReminders,

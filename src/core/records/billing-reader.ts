@@ -1,6 +1,21 @@
 // Readers of the plan and subscription parts of the account reply.
-import type { BillingAgreement, BillingInfo, PaymentReply, SubscriptionInfo } from "./billing.ts";
-import { booleanOf, isRecord, numberOf, recordOrNull, replyRecord, textOf } from "./read.ts";
+import type {
+  BillingAgreement,
+  BillingInfo,
+  PaymentReply,
+  PushConfig,
+  PushStatus,
+  SubscriptionInfo,
+} from "./billing.ts";
+import {
+  booleanOf,
+  isRecord,
+  numberOf,
+  recordList,
+  recordOrNull,
+  replyRecord,
+  textOf,
+} from "./read.ts";
 
 /** A count of analyses: a number, or a text that holds one; null counts as 0. */
 function countOf(value: unknown): number | undefined {
@@ -60,4 +75,27 @@ export function readPaymentReply(value: unknown): PaymentReply {
 /** The cancel reply: the billing block as it stands now. */
 export function readBillingReply(value: unknown): BillingInfo {
   return readBillingInfo(replyRecord(value));
+}
+
+export function readPushConfig(reply: unknown): PushConfig {
+  const record = replyRecord(reply);
+  const message = textOf(record.message);
+  return {
+    enabled: booleanOf(record.enabled) ?? false,
+    public_key: textOf(record.public_key) ?? "",
+    ...(message === undefined ? {} : { message }),
+  };
+}
+
+/** The service's list of subscriptions; whether this device is among them is the client's to say. */
+export function readPushStatus(reply: unknown): PushStatus {
+  const record = replyRecord(reply);
+  return {
+    enabled: booleanOf(record.enabled) ?? false,
+    count: numberOf(record.count) ?? 0,
+    items: recordList(record.items, (item) => ({
+      endpoint_hash: textOf(item.endpoint_hash) ?? "",
+    })),
+    current_device: false,
+  };
 }

@@ -57,3 +57,24 @@ export interface PushConfig {
   public_key: string;
   message?: string;
 }
+
+/** One of the account's registered push subscriptions. */
+export interface PushSubscriptionItem {
+  /** SHA-256 of the subscription's endpoint address, 64 lower-case hexadecimal digits. */
+  endpoint_hash: string;
+}
+
+/** The reply of GET /api/push/subscriptions, completed by the client with `current_device`. */
+export interface PushStatus {
+  enabled: boolean;
+  count: number;
+  items: PushSubscriptionItem[];
+  /** Set by the client: this device receives reminders. */
+  current_device: boolean;
+}
+
+/** The device notification card's input. */
+export interface PushState {
+  config: PushConfig;
+  status: PushStatus;
+}
