@@ -520,6 +520,41 @@ export const SCREEN_STATES: ScreenState[] = [
     },
   },
   {
+    name: "the install help with this device's notification card",
+    async reach(page, standIn) {
+      await signedIn(standIn);
+      await page.goto("/?action=install");
+      await expect(
+        workspace(page).getByRole("heading", { name: "Напоминания на этом устройстве" }),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: "the app's install help",
+    async reach(page, standIn) {
+      await signedIn(standIn);
+      await page.goto("/mobile?action=install");
+      await expect(
+        workspace(page).getByRole("heading", { name: "Добавьте Quillora на экран телефона" }),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: "the site with the install button offered",
+    async reach(page) {
+      await page.goto("/");
+      await page.evaluate(() => {
+        const event = new Event("beforeinstallprompt", { cancelable: true });
+        Object.assign(event, {
+          prompt: async () => {},
+          userChoice: Promise.resolve({ outcome: "dismissed" }),
+        });
+        window.dispatchEvent(event);
+      });
+      await expect(page.getByRole("button", { name: "Установить" })).toBeVisible();
+    },
+  },
+  {
     name: "the pets list without pets",
     async reach(page, standIn) {
       await signedIn(standIn);
