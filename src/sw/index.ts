@@ -67,7 +67,9 @@ self.addEventListener("fetch", (event) => {
     event.respondWith(answerNavigation(event));
     return;
   }
-  if (request.method !== "GET") return;
+  // The cache holds only this site's addresses: another site's request (the analytics tag, the
+  // MAX script) and anything but GET go to the network as if there were no worker.
+  if (request.method !== "GET" || new URL(request.url).origin !== self.location.origin) return;
   event.respondWith(answerStatic(request));
 });
 
