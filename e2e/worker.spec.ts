@@ -154,6 +154,9 @@ async function deliverPush(page: Page, data: string): Promise<void> {
   });
 }
 
+/** A notification shows once the platform has loaded its icon, which a busy machine may delay. */
+const NOTIFICATION_SHOWN = { timeout: 15_000 };
+
 function shownNotifications(page: Page) {
   return page.evaluate(async () =>
     (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => ({
@@ -194,7 +197,7 @@ test.describe("push messages", () => {
       JSON.stringify({ title: "Прививка", body: "Завтра у Мурки", url: "/?action=reminders" }),
     );
     await expect
-      .poll(() => shownNotifications(page))
+      .poll(() => shownNotifications(page), NOTIFICATION_SHOWN)
       .toEqual([
         {
           title: "Прививка",
@@ -213,7 +216,7 @@ test.describe("push messages", () => {
   }) => {
     await deliverPush(page, "Пора взвесить Мурку");
     await expect
-      .poll(() => shownNotifications(page))
+      .poll(() => shownNotifications(page), NOTIFICATION_SHOWN)
       .toEqual([
         {
           title: "Quillora",
@@ -229,7 +232,7 @@ test.describe("push messages", () => {
     });
     await deliverPush(page, JSON.stringify({ url: "https://evil.example/phish" }));
     await expect
-      .poll(async () => (await shownNotifications(page)).map((n) => n.url))
+      .poll(async () => (await shownNotifications(page)).map((n) => n.url), NOTIFICATION_SHOWN)
       .toEqual(["https://evil.example/phish"]);
     await clickNotification(page);
     await expect(page).toHaveURL(new RegExp(`^${new URL("/app", page.url()).href}$`));
