@@ -17,10 +17,11 @@ import {
   signInAgain,
   startMessenger,
   syncLegalWithPath,
+  useNotificationCard,
   useSignedInScreen,
 } from "../account/index.ts";
 import { syncAdminPageFromLocation } from "../admin/index.ts";
-import { syncNativeReminders } from "../billing/index.ts";
+import { loadPushStatus, renderPushCard, syncNativeReminders } from "../billing/index.ts";
 import { api, followReminderWrites } from "../core/api.ts";
 import { bindCookieConsent, showCookieBannerIfNeeded } from "../core/cookie-consent.ts";
 import { setAuthMode, showError, useCabinetChrome } from "../core/frames.ts";
@@ -59,6 +60,7 @@ const OFFLINE_SYNC_MS = 30_000;
 takePageElements();
 useSignedInScreen(showSignedInScreen);
 useSessionEnd(signInAgain);
+useNotificationCard(async () => renderPushCard(await loadPushStatus()));
 if (appMode) {
   useCabinetChrome({
     frame: mobileDashboardMarkup,
