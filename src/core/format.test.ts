@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { compactText, formatDateTime } from "./format.ts";
 import { isMarkup, trustedMarkup } from "./markup.ts";
+import { DISPLAY_TEXT_LIMIT } from "./text-bound.ts";
 
 // Local components, so the expected text holds in any device time zone.
 const morning = new Date(2026, 2, 3, 9, 5);
@@ -23,6 +24,11 @@ describe("formatDateTime", () => {
     const result = formatDateTime(value);
     expect(isMarkup(result)).toBe(true);
     expect(result.html).toBe(expected);
+  });
+
+  it("cuts a megabyte text that is no date like any shown text", () => {
+    const result = formatDateTime("Щ".repeat(1_000_000));
+    expect(result.html).toBe(`${"Щ".repeat(DISPLAY_TEXT_LIMIT - 1)}…`);
   });
 });
 

@@ -1,5 +1,6 @@
 // Display formats for dates and one-line texts.
-import { escapeHtml, html, type Markup, trustedMarkup } from "./markup.ts";
+import { html, type Markup } from "./markup.ts";
+import { wholeCharacterPrefix } from "./text-bound.ts";
 
 // Shown in the device's time zone, e.g. "03.03.2026, 09:05".
 const DATE_TIME = new Intl.DateTimeFormat("ru-RU", { dateStyle: "short", timeStyle: "short" });
@@ -8,20 +9,16 @@ const DATE_TIME = new Intl.DateTimeFormat("ru-RU", { dateStyle: "short", timeSty
 export function formatDateTime(value: unknown): Markup {
   if (!value) return html`—`;
   const date = new Date(typeof value === "number" ? value : String(value));
-  // Not a date: show what came, as text (escaped directly, so even an array or a markup object
-  // is shown as its text form rather than interpolated).
-  if (Number.isNaN(date.getTime())) return trustedMarkup(escapeHtml(value));
+  // Not a date: show what came, as text (its text form, so even an array or a markup object is
+  // shown as text rather than interpolated).
+  if (Number.isNaN(date.getTime())) return html`${String(value)}`;
   return html`${DATE_TIME.format(date)}`;
 }
-
-const HIGH_SURROGATE = /[\uD800-\uDBFF]$/;
 
 /** One line of at most `limit` UTF-16 units, cut with an ellipsis. Plain text: callers escape it. */
 export function compactText(value: unknown, limit = 170): string {
   // JavaScript's white space covers line breaks and the non-breaking space.
   const text = (value ? String(value) : "").replace(/\s+/g, " ").trim();
   if (text.length <= limit) return text;
-  // A cut between the two halves of a pair (an emoji) would leave half a character.
-  const cut = text.slice(0, limit - 1).replace(HIGH_SURROGATE, "");
-  return `${cut.trimEnd()}…`;
+  return `${wholeCharacterPrefix(text, limit - 1).trimEnd()}…`;
 }

@@ -8,8 +8,10 @@ import {
   type Markup,
   nl2br,
   trustedMarkup,
+  uncutText,
   writeMarkup,
 } from "./markup.ts";
+import { DISPLAY_TEXT_LIMIT, LONG_TEXT_LIMIT } from "./text-bound.ts";
 
 /** Parses markup the way the page would, without running or loading anything. */
 function parse(markup: Markup): DocumentFragment {
@@ -134,6 +136,60 @@ describe("html", () => {
   });
 });
 
+describe("the length of an interpolated text", () => {
+  const LONE_HALF = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+  const shownText = (markup: Markup) => parse(markup).firstElementChild?.textContent ?? "";
+  const shownTitle = (markup: Markup) =>
+    parse(markup).firstElementChild?.getAttribute("title") ?? "";
+
+  it.each([
+    ["a megabyte word", "Щ".repeat(1_000_000)],
+    ["a megabyte of emoji", "🐈".repeat(500_000)],
+    ["a megabyte of emoji after one letter", `щ${"🐈".repeat(500_000)}`],
+    ["a megabyte of characters that are escaped", `&<"'>`.repeat(200_000)],
+  ])("cuts %s to the display limit with an ellipsis, in text and attributes", (_, value) => {
+    for (const shown of [
+      shownText(html`<p>${value}</p>`),
+      shownTitle(html`<p title="${value}"></p>`),
+    ]) {
+      expect(shown.length).toBeGreaterThanOrEqual(DISPLAY_TEXT_LIMIT - 1);
+      expect(shown.length).toBeLessThanOrEqual(DISPLAY_TEXT_LIMIT);
+      expect(shown.endsWith("…")).toBe(true);
+      expect(value.startsWith(shown.slice(0, -1))).toBe(true);
+      expect(shown).not.toMatch(LONE_HALF);
+    }
+  });
+
+  it.each([
+    ["a text of the limit", "ж".repeat(DISPLAY_TEXT_LIMIT)],
+    ["a number", 123456789],
+    ["escapes that make it longer than the limit", "&".repeat(DISPLAY_TEXT_LIMIT)],
+  ])("keeps %s whole", (_, value) => {
+    expect(shownText(html`<p>${value}</p>`)).toBe(String(value));
+  });
+
+  it("cuts each text of an array on its own", () => {
+    const long = "ы".repeat(DISPLAY_TEXT_LIMIT + 1);
+    const shown = shownText(html`<p>${[long, "конец"]}</p>`);
+    expect(shown).toBe(`${"ы".repeat(DISPLAY_TEXT_LIMIT - 1)}…конец`);
+  });
+
+  it("keeps markup of the tag whole, however long", () => {
+    const inner = html`<b>${"ы".repeat(DISPLAY_TEXT_LIMIT)}</b>`;
+    const outer = html`<p>${inner}${inner}</p>`;
+    expect(shownText(outer)).toHaveLength(2 * DISPLAY_TEXT_LIMIT);
+  });
+});
+
+describe("uncutText", () => {
+  it("keeps a photo's data URL whole, escaped like any value", () => {
+    const photo = `data:image/jpeg;base64,${"A".repeat(2_800_000)}`;
+    const image = parse(html`<img src="${uncutText(photo)}" alt="">`).firstElementChild;
+    expect(image?.getAttribute("src")).toBe(photo);
+    expect(uncutText(`"><script>`).html).toBe("&quot;&gt;&lt;script&gt;");
+  });
+});
+
 describe("isMarkup", () => {
   it.each([
     ["markup of the tag", html`x`, true],
@@ -148,15 +204,51 @@ describe("isMarkup", () => {
 });
 
 describe("nl2br", () => {
+  const word = (length: number) => "щ".repeat(length);
+
   it.each([
     ["two lines", "Утро <ок>\nВечер", "Утро &lt;ок&gt;<br>Вечер"],
     ["carriage returns kept", "a\r\nb\n\nc", "a\r<br>b<br><br>c"],
     ["nothing", undefined, ""],
+    ["null", null, ""],
     ["zero", 0, "0"],
+    ["a word of 40 characters as it is", `a ${word(40)}`, `a ${word(40)}`],
+    [
+      "a run of 41 characters marked to break anywhere",
+      `a ${word(41)} b`,
+      `a <span class="long-run">${word(41)}</span> b`,
+    ],
+    [
+      "a long run escaped inside its mark",
+      `${"<&>".repeat(14)}\nдалее`,
+      `<span class="long-run">${"&lt;&amp;&gt;".repeat(14)}</span><br>далее`,
+    ],
+    [
+      "runs on two lines marked apart",
+      `${word(41)}\n${word(41)}`,
+      `<span class="long-run">${word(41)}</span><br><span class="long-run">${word(41)}</span>`,
+    ],
   ])("turns %s into markup", (_, value, expected) => {
     const result = nl2br(value);
     expect(isMarkup(result)).toBe(true);
     expect(result.html).toBe(expected);
+  });
+
+  it("cuts a multi-line text at its own, longer limit and keeps what it shows as it came", () => {
+    const line = `${"слово ".repeat(9)}${"🐈".repeat(30)}\n`;
+    const value = line.repeat(Math.ceil((2 * LONG_TEXT_LIMIT) / line.length));
+    const paragraph = parse(html`<p>${nl2br(value)}</p>`).firstElementChild as Element;
+    // The text as drawn, each line break read back as the line feed it stands for.
+    const shown = [...paragraph.childNodes]
+      .map((node) => (node.nodeName === "BR" ? "\n" : (node.textContent ?? "")))
+      .join("");
+    expect(shown.length).toBeLessThanOrEqual(LONG_TEXT_LIMIT);
+    expect(shown.length).toBeGreaterThan(LONG_TEXT_LIMIT - line.length);
+    expect(shown.endsWith("…")).toBe(true);
+    expect(value.startsWith(shown.slice(0, -1))).toBe(true);
+    // Every whole line's run of emoji is marked; the cut line's may be too short for a mark.
+    const runs = paragraph.querySelectorAll("span.long-run").length;
+    expect(runs - paragraph.querySelectorAll("br").length).toBeOneOf([0, 1]);
   });
 });
 

@@ -1,6 +1,7 @@
 // Markup helpers. Every screen writes its markup with the `html` tag, so a text of the user or the
-// service can only ever reach the page escaped.
+// service can only ever reach the page escaped, and cut to a length the page can lay out.
 
+import { boundText, LONG_TEXT_LIMIT } from "./text-bound.ts";
 import { trustedHtml } from "./trusted-types.ts";
 
 // A global symbol, not a class: the small served modules bundle their own copy of this file, and
@@ -54,7 +55,7 @@ function interpolate(value: unknown): string {
   if (value === null || value === undefined || value === false) return "";
   if (isMarkup(value)) return value.html;
   if (Array.isArray(value)) return value.map(interpolate).join("");
-  return escapeHtml(value);
+  return escapeHtml(boundText(String(value)));
 }
 
 function isTemplateStrings(strings: unknown): strings is TemplateStringsArray {
@@ -65,7 +66,10 @@ function isTemplateStrings(strings: unknown): strings is TemplateStringsArray {
   );
 }
 
-/** The markup template: every interpolated value is escaped unless it is itself markup. */
+/**
+ * The markup template: every interpolated value is escaped unless it is itself markup, and a text
+ * longer than `DISPLAY_TEXT_LIMIT` is cut with "…".
+ */
 export function html(strings: TemplateStringsArray, ...values: unknown[]): Markup {
   // Only a real tagged-template call may supply the literal parts: a hand-made array would let
   // outside text in unescaped.
@@ -77,9 +81,33 @@ export function html(strings: TemplateStringsArray, ...values: unknown[]): Marku
   return trustedMarkup(text);
 }
 
-/** Escaped text with each line feed shown as a line break. */
+/**
+ * A value escaped in full, not cut: only for a value long by nature that its caller has checked
+ * against an anchored pattern (a photo's data URL). Every other value goes through `html`.
+ */
+export function uncutText(value: string): Markup {
+  return trustedMarkup(escapeHtml(value));
+}
+
+// More than 40 characters without a blank is no word of any language the client shows, but a
+// pasted address or a hostile value. Its class lets it break anywhere: breaking one unbroken word
+// only where it overflows costs the browser time that grows faster than the word's length.
+const LONG_RUN = /(\S{41,})/;
+
+/**
+ * A multi-line text (cut at `LONG_TEXT_LIMIT`), escaped, with each line feed shown as a line break
+ * and each run too long for a word marked to break anywhere.
+ */
 export function nl2br(value: unknown): Markup {
-  return trustedMarkup(escapeHtml(value).replaceAll("\n", "<br>"));
+  const text = value === null || value === undefined ? "" : String(value);
+  const parts = boundText(text, LONG_TEXT_LIMIT)
+    .split(LONG_RUN)
+    .map((part, index) =>
+      index % 2 === 1
+        ? `<span class="long-run">${escapeHtml(part)}</span>`
+        : escapeHtml(part).replaceAll("\n", "<br>"),
+    );
+  return trustedMarkup(parts.join(""));
 }
 
 /**

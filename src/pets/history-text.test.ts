@@ -158,7 +158,9 @@ describe("renderHistoryCard", () => {
     if (!section) return;
     expect(section.hasAttribute("open")).toBe(false);
     expect(section.querySelector("summary")?.textContent).toBe("Показать полный текст");
-    expect(section.querySelector("p")?.innerHTML).toBe(details.replaceAll("\n", "<br>"));
+    const paragraph = section.querySelector("p");
+    expect(paragraph?.textContent).toBe(details.replaceAll("\n", ""));
+    expect(paragraph?.querySelectorAll("br")).toHaveLength(details.split("\n").length - 1);
   });
 
   it("compacts long details to 170 characters", () => {

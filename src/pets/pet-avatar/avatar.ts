@@ -1,6 +1,7 @@
 // The pet's picture: its photo when the stored value is one this client can trust, else a drawing
 // of its species.
-import { html, type Markup, trustedMarkup } from "../../core/markup.ts";
+import { html, type Markup, trustedMarkup, uncutText } from "../../core/markup.ts";
+import { boundText, SHORT_TEXT_LIMIT } from "../../core/text-bound.ts";
 
 /**
  * The one photo form the service stores and the avatar shows. Anchored to the whole value (no
@@ -53,8 +54,9 @@ function isDogType(type: unknown): boolean {
 export function petAvatar(pet?: AvatarPet | null): Markup {
   const photo = pet?.photo_data_url;
   if (isPetPhotoDataUrl(photo)) {
-    // The form test already keeps the source inert; it is escaped all the same.
-    return html`<img class="pet-portrait" src="${photo}" width="96" height="96" alt="Фото: ${pet?.pet_name ?? ""}">`;
+    // The form test already keeps the source inert; it is escaped all the same, and not cut: a
+    // photo is far longer than any text.
+    return html`<img class="pet-portrait" src="${uncutText(photo)}" width="96" height="96" alt="Фото: ${boundText(String(pet?.pet_name ?? ""), SHORT_TEXT_LIMIT)}">`;
   }
   return isDogType(pet?.pet_type) ? DOG_DRAWING : CAT_DRAWING;
 }
