@@ -18,6 +18,7 @@ import { createElementFromHtml, html } from "../core/markup.ts";
 import { page } from "../core/page.ts";
 import type { HistoryEvent, PetDetail, PetRecord } from "../core/records/pets.ts";
 import { state } from "../core/state.ts";
+import { SHORT_TEXT_LIMIT } from "../core/text-bound.ts";
 import {
   confirmPetDeletion,
   PET_EDIT_FORM_ID,
@@ -156,6 +157,17 @@ describe("the card", () => {
     );
     expect(element.querySelectorAll("img")).toHaveLength(1);
     expect(element.querySelector("img")?.getAttribute("alt")).toBe(`Фото: ${name}`);
+  });
+
+  it("draws a megabyte name cut in the title and the portrait, and the photo whole", () => {
+    const name = "Щ".repeat(1_000_000);
+    const photo = `${PHOTO}${"A".repeat(2_000_000)}`;
+    const element = card({ item: pet({ pet_name: name, photo_data_url: photo }) });
+    const cut = `${"Щ".repeat(SHORT_TEXT_LIMIT - 1)}…`;
+    expect(element.querySelector("h2")?.textContent).toBe(`Кошка — ${cut}`);
+    expect(element.querySelector(".pet-portrait-body h3")?.textContent).toBe(cut);
+    expect(element.querySelector("img")?.getAttribute("src")).toBe(photo);
+    expect(element.querySelector("img")?.getAttribute("alt")).toBe(`Фото: ${cut}`);
   });
 
   it("makes the pet current before its request, so a failure leaves it current", async () => {

@@ -14,7 +14,7 @@ import { state } from "../core/state.ts";
 import { historyTitle } from "./history-text.ts";
 import { petAvatar, preparePetPhoto } from "./pet-avatar/index.ts";
 import { petEditFields, petEditPayloadFromForm } from "./pet-form.ts";
-import { isMainPet, petTitle, renderPetBadges } from "./pet-format.ts";
+import { isMainPet, petName, petTitle, renderPetBadges } from "./pet-format.ts";
 import { refreshPets } from "./pet-refresh.ts";
 
 export const PET_EDIT_FORM_ID = "petEditForm";
@@ -105,7 +105,7 @@ export function petCardMarkup(petId: number, detail: PetDetail): Markup {
   <div class="pet-portrait-block">
     <div class="pet-avatar pet-avatar-large">${petAvatar(pet)}</div>
     <div class="pet-portrait-body">
-      <h3>${pet.pet_name}</h3>
+      <h3>${petName(pet)}</h3>
       <p>${main ? "Основной питомец" : "Карточка здоровья"}</p>
       <div class="pet-photo-actions">
         <button type="button" id="petPhotoChoose" class="btn btn-secondary btn-compact">${photo ? "Изменить фото" : "Добавить фото"}</button>

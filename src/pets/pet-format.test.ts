@@ -2,6 +2,7 @@
 import { describe, expect, it } from "vitest";
 import { createElementFromHtml, html } from "../core/markup.ts";
 import type { PetRecord } from "../core/records/pets.ts";
+import { SHORT_TEXT_LIMIT } from "../core/text-bound.ts";
 import {
   formatPetAgeCompact,
   formatPetSex,
@@ -9,6 +10,8 @@ import {
   formatPetWeight,
   isMainPet,
   mainPet,
+  petBadgeTexts,
+  petName,
   petOptions,
   petTitle,
   renderPetBadges,
@@ -122,6 +125,31 @@ describe("petTitle", () => {
     [{ pet_type: "кот", pet_name: "<b>Барсик</b>" }, "Кот — <b>Барсик</b>"],
   ])("titles %j as %j", (fields, title) => {
     expect(petTitle(pet(fields))).toBe(title);
+  });
+});
+
+describe("the length of a card's words", () => {
+  const megabyte = "Щ".repeat(1_000_000);
+  const cut = `${"Щ".repeat(SHORT_TEXT_LIMIT - 1)}…`;
+
+  it.each([
+    ["the name", () => petName(pet({ pet_name: megabyte })), cut],
+    ["the title's name", () => petTitle(pet({ pet_name: megabyte })), `Кошка — ${cut}`],
+    ["the species", () => formatPetSpecies(megabyte), `Щ${"щ".repeat(SHORT_TEXT_LIMIT - 2)}…`],
+    ["the sex", () => formatPetSex(megabyte), `${"щ".repeat(SHORT_TEXT_LIMIT - 1)}…`],
+    ["the age text", () => formatPetAgeCompact(pet({ age_text: megabyte }), NOW), cut],
+    [
+      "the breed badge",
+      () => petBadgeTexts(pet({ breed: megabyte }), NOW).join(),
+      `Порода: ${cut}`,
+    ],
+  ])("cuts %s at the short limit with an ellipsis", (_, shown, expected) => {
+    expect(shown()).toBe(expected);
+  });
+
+  it("keeps a name of the longest length the service accepts whole", () => {
+    const name = "Барсик".repeat(14).slice(0, 80);
+    expect(petTitle(pet({ pet_name: name }))).toBe(`Кошка — ${name}`);
   });
 });
 

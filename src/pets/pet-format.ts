@@ -4,12 +4,14 @@ import { html, type Markup } from "../core/markup.ts";
 import type { PetRecord } from "../core/records/pets.ts";
 import { petSpeciesKey } from "../core/species.ts";
 import { state } from "../core/state.ts";
+import { boundText, SHORT_TEXT_LIMIT } from "../core/text-bound.ts";
 
 /** The fields of a pet these functions read; every one may be missing. */
 export type PetLike = Partial<PetRecord> | null | undefined;
 
+/** A field of the card is a name or a word: shown cut well above the length the service keeps. */
 const text = (value: unknown): string =>
-  value === null || value === undefined ? "" : String(value);
+  value === null || value === undefined ? "" : boundText(String(value), SHORT_TEXT_LIMIT);
 
 /** The first letter in upper case, the rest in lower case (by code points, not UTF-16 units). */
 function capitalise(word: string): string {
@@ -81,10 +83,14 @@ export function formatPetWeight(pet: PetLike): string {
   return `${String(kilograms)} кг`;
 }
 
+/** The pet's name as shown; empty for a card without one. Plain text: callers escape it. */
+export function petName(pet: PetLike): string {
+  return text(pet?.pet_name);
+}
+
 /** "Кошка — Лео"; a card without a name is "Кошка — без имени". Plain text: callers escape it. */
 export function petTitle(pet: PetLike): string {
-  const name = text(pet?.pet_name);
-  return `${formatPetSpecies(pet?.pet_type)} — ${name || "без имени"}`;
+  return `${formatPetSpecies(pet?.pet_type)} — ${petName(pet) || "без имени"}`;
 }
 
 /** The service may send the flag as 1 or 0. */
