@@ -3,6 +3,7 @@ import { trackFunnel } from "../core/funnel.ts";
 import { closeModal, openModal } from "../core/modal.ts";
 import { normalizeStartupAction, resetConsumedStartupAction } from "../core/startup-action.ts";
 import { PENDING_STARTUP_ACTION_KEY } from "../core/state.ts";
+import { boundText } from "../core/text-bound.ts";
 
 export const AUTH_DIALOG_DEFAULT_LEAD =
   "Войдите удобным способом. Если аккаунта ещё нет, он создастся автоматически.";
@@ -71,9 +72,10 @@ export const EMAIL_HINT_TEXT = "Код действует 10 минут.";
 export const MESSENGER_HINT_TEXT =
   "MAX подтверждает вход и открывает Quillora как мини-приложение.";
 
-function setText(id: string, text: string): void {
+/** Shows a text of the dialog (a hint); a service's text is cut like any other shown text. */
+export function setDialogText(id: string, text: string): void {
   const element = byId(id);
-  if (element) element.textContent = text;
+  if (element) element.textContent = boundText(text);
 }
 
 /**
@@ -88,8 +90,8 @@ export function resetAuthDialog(): void {
   }
   const codeRow = byId("codeRow");
   if (codeRow) codeRow.hidden = true;
-  setText("emailHint", EMAIL_HINT_TEXT);
-  setText("messengerHint", MESSENGER_HINT_TEXT);
+  setDialogText("emailHint", EMAIL_HINT_TEXT);
+  setDialogText("messengerHint", MESSENGER_HINT_TEXT);
 }
 
 export function isAuthDialogOpen(): boolean {

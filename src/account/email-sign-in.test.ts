@@ -14,6 +14,7 @@ vi.mock("./sign-in-completion.ts", () => ({ completeSignIn: calls.complete }));
 
 import { ApiError } from "../core/api-error.ts";
 import { resetConsumedStartupAction } from "../core/startup-action.ts";
+import { DISPLAY_TEXT_LIMIT } from "../core/text-bound.ts";
 import { handleEmailSubmit } from "./email-sign-in.ts";
 
 const DIALOG = `<div id="authDialog" hidden aria-hidden="true">
@@ -61,6 +62,19 @@ describe("the e-mail form", () => {
     });
     expect(calls.funnel).toHaveBeenCalledWith("auth.email_start_click");
     expect([byId("codeRow").hidden, byId("emailHint").textContent]).toEqual([false, hint]);
+  });
+
+  it.each([
+    ["message", { message: "Щ".repeat(1_000_000) }, ""],
+    ["test code", { message: "", debug_code: "7".repeat(1_000_000) }, "Тестовый код: "],
+  ])("cuts a megabyte %s of the reply in the hint", async (_, reply, prefix) => {
+    byId("privacyConsent").checked = true;
+    calls.api.mockResolvedValueOnce(reply);
+    await submit();
+    const shown = byId("emailHint").textContent ?? "";
+    expect(shown).toHaveLength(DISPLAY_TEXT_LIMIT);
+    expect(shown.startsWith(prefix)).toBe(true);
+    expect(shown.endsWith("…")).toBe(true);
   });
 
   it("asks for a new code while the code field holds only spaces", async () => {

@@ -3,12 +3,11 @@ import { api } from "../core/api.ts";
 import { errorText } from "../core/errors.ts";
 import { trackFunnel } from "../core/funnel.ts";
 import { readEmailCodeStartReply } from "../core/records/sign-in-reader.ts";
-import { byId } from "./auth-dialog.ts";
+import { byId, setDialogText } from "./auth-dialog.ts";
 import { completeSignIn } from "./sign-in-completion.ts";
 
 function setEmailHint(text: string): void {
-  const hint = byId("emailHint");
-  if (hint) hint.textContent = text;
+  setDialogText("emailHint", text);
 }
 
 function fieldValue(id: string): string {

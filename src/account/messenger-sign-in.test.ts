@@ -14,6 +14,7 @@ vi.mock("./sign-in-completion.ts", () => ({ completeSignIn: service.completeSign
 
 import { ApiError } from "../core/api.ts";
 import { createAppState, state } from "../core/state.ts";
+import { DISPLAY_TEXT_LIMIT } from "../core/text-bound.ts";
 import {
   clearMaxLogin,
   clearTelegramLogin,
@@ -203,6 +204,34 @@ describe("the waiting block", () => {
     expect(block).toContain('href="https://t.me/x&quot; onmouseover=&quot;alert(1)"');
     expect(waitingBlockMarkup("max", "javascript:alert(1)", "x").html).not.toContain("<a ");
     expect(waitingBlockMarkup("max", TG_LINK, "x").html).not.toContain("<a ");
+  });
+
+  it.each([
+    ["a start", () => startMessenger("max", fakeWindow()), { enabled: false }],
+    [
+      "an expired wait",
+      () => {
+        state.telegramLoginState = "s1";
+        return pollTelegramLogin("s1");
+      },
+      { status: "expired" },
+    ],
+    [
+      "a pending wait",
+      () => {
+        state.telegramLoginState = "s1";
+        state.telegramLoginUrl = TG_LINK;
+        return pollTelegramLogin("s1");
+      },
+      { status: "pending" },
+    ],
+  ])("cuts a megabyte message of %s in the hint", async (_, run, reply) => {
+    const message = "Щ".repeat(1_000_000);
+    answer({ ...reply, message }, async () => ({ ...reply, message }));
+    await run();
+    const shown =
+      hint().querySelector(".messenger-waiting-text")?.textContent ?? hint().textContent;
+    expect(shown).toBe(`${"Щ".repeat(DISPLAY_TEXT_LIMIT - 1)}…`);
   });
 
   it("draws a hostile pending message as text", async () => {

@@ -6,6 +6,7 @@ import { errorText } from "../core/errors.ts";
 import { html, type Markup, writeMarkup } from "../core/markup.ts";
 import type { ProviderStatusReply } from "../core/records/sign-in.ts";
 import { readProviderStartReply, readProviderStatusReply } from "../core/records/sign-in-reader.ts";
+import { setDialogText } from "./auth-dialog.ts";
 import {
   closeDeferredExternalWindow,
   type DeferredExternalWindow,
@@ -70,8 +71,7 @@ function messengerHint(): HTMLElement | null {
 }
 
 function writeHint(text: string): void {
-  const hint = messengerHint();
-  if (hint) hint.textContent = text;
+  setDialogText("messengerHint", text);
 }
 
 function schedulePoll(provider: MessengerProvider, loginState: string, attempt: number): void {
