@@ -40,6 +40,11 @@ function toFault(value: Record<string, unknown>) {
   };
 }
 
+/** The records of a seeded list; anything that is no list holds none. */
+function recordsOf(value: unknown): Array<Record<string, unknown>> {
+  return Array.isArray(value) ? value.filter(isRecord) : [];
+}
+
 /** A positive whole number from a query or body field, else null. */
 function countOf(value: unknown): number | null {
   const count = typeof value === "string" && value !== "" ? Number(value) : value;
@@ -83,9 +88,16 @@ export async function handleControl(
     const email = typeof input.email === "string" ? input.email : "owner@example.ru";
     const account = isRecord(input.account) ? (input.account as StandInUser["account"]) : {};
     const user = store.createUser(email, account);
-    // The user's cards, each stored with the fields given, as they are.
+    // The user's cards, each stored with the fields given, as they are, and its records.
     const pets = Array.isArray(input.pets) ? input.pets.filter(isRecord) : [];
-    for (const pet of pets) store.petData.addPet(user.id, pet as Partial<PetRecord>);
+    for (const { history, observations, weights, ...fields } of pets) {
+      const pet = store.petData.addPet(user.id, fields as Partial<PetRecord>);
+      store.petData.seedRecords(pet, {
+        history: recordsOf(history),
+        observations: recordsOf(observations),
+        weights: recordsOf(weights),
+      });
+    }
     // Follow-up questions due at once, each with the pet's name and species as given.
     const followups = Array.isArray(input.followups) ? input.followups.filter(isRecord) : [];
     for (const followup of followups) {

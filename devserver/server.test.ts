@@ -77,6 +77,42 @@ describe("GET /api/me", () => {
   });
 });
 
+describe("seeded pets", () => {
+  it("keeps each record of a seeded pet with the fields given, of any type, newest first", async () => {
+    const seeded = await control("seed", {
+      sign_in: true,
+      pets: [
+        {
+          pet_name: "Лео",
+          history: [
+            { title: "<b>старое</b>", details: 7, created_at: "2026-01-01T00:00:00Z" },
+            { title: null, event_type: ["x"], created_at: "2026-02-01T00:00:00Z" },
+          ],
+          observations: [{ obs_type: "appetite", payload: { text: "ест хуже" } }],
+          weights: [{ weight_kg: "6,1", note: null }],
+        },
+      ],
+    });
+    const cookie = (seeded.headers.get("set-cookie") ?? "").split(";")[0] ?? "";
+    const { pets } = await seeded.json();
+    const petId = pets[0].id;
+    expect(pets[0]).not.toHaveProperty("history");
+    const list = async (kind: string) =>
+      (await (await fetch(`${base}/api/pets/${petId}/${kind}`, { headers: { cookie } })).json())
+        .items;
+    expect(await list("history")).toEqual([
+      expect.objectContaining({ title: null, event_type: ["x"], details: "", pet_id: petId }),
+      expect.objectContaining({ title: "<b>старое</b>", details: 7, pet_id: petId }),
+    ]);
+    expect(await list("observations")).toEqual([
+      expect.objectContaining({ obs_type: "appetite", payload: { text: "ест хуже" } }),
+    ]);
+    const [weight] = await list("weights");
+    expect(weight).toMatchObject({ weight_kg: "6,1", note: null, pet_id: petId });
+    expect(weight.id).toEqual(expect.any(Number));
+  });
+});
+
 describe("funnel events", () => {
   it("records the event with the headers it came with", async () => {
     const reply = await fetch(`${base}/api/funnel/event`, {

@@ -51,6 +51,13 @@ export interface StoredReminder {
   updated_at: string;
 }
 
+/** A pet's records as a test seeds them; each field is stored as it is given, of any type. */
+export interface SeededRecords {
+  history?: Array<Record<string, unknown>>;
+  observations?: Array<Record<string, unknown>>;
+  weights?: Array<Record<string, unknown>>;
+}
+
 export class PetData {
   pets = new Map<number, StoredPet>();
   history: StoredHistoryEvent[] = [];
@@ -155,6 +162,27 @@ export class PetData {
     };
     this.history.push(event);
     return event;
+  }
+
+  /**
+   * Stores seeded records of the pet with the fields given, as they are (the routes check nothing
+   * here, so a test can hand the client what a broken service might keep); the store gives each
+   * its id, its pet and owner, and the time when none is given.
+   */
+  seedRecords(pet: StoredPet, records: SeededRecords): void {
+    const stored = (fields: Record<string, unknown>) => ({
+      created_at: this.now(),
+      ...fields,
+      id: this.nextId(),
+      pet_id: pet.id,
+      user_id: pet.user_id,
+    });
+    for (const fields of records.history ?? [])
+      this.history.push({ event_type: "observation", title: "", details: "", ...stored(fields) });
+    for (const fields of records.observations ?? [])
+      this.observations.push({ obs_type: "note", payload: "", ...stored(fields) });
+    for (const fields of records.weights ?? [])
+      this.weights.push({ weight_kg: 1, note: "", ...stored(fields) });
   }
 
   /** Removes a pet with everything recorded for it. */

@@ -11,7 +11,10 @@ export interface SeedOptions {
   account?: Record<string, unknown>;
   /** Open a session for the test's browser context. */
   signIn?: boolean;
-  /** The user's pet cards, each stored with the fields given. */
+  /**
+   * The user's pet cards, each stored with the fields given; a card's `history`, `observations`
+   * and `weights` lists are stored as its records, their fields as given too.
+   */
   pets?: Array<Record<string, unknown>>;
   /** Follow-up questions due at once, each naming its pet by `pet_name` and `pet_type`. */
   followups?: Array<{ pet_name?: string; pet_type?: string }>;
