@@ -1,8 +1,9 @@
 // `npm run bench`: the size of what ships, raw and gzipped, for every served module, style
-// sheet and page shell of dist/.
+// sheet and page shell of dist/; then how long a 10 MB one-word pet name takes to draw.
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
+import { measureLongNameDraw } from "./bench-long-name.mjs";
 import { nativeBuild, root, servedModules, workerBuild } from "./layout.mjs";
 
 const dist = join(root, "dist");
@@ -36,3 +37,10 @@ const line = (name, raw, gzip) =>
 console.log(line("file", "raw B", "gzip B"));
 for (const r of rows) console.log(line(r.file, r.raw, r.gzip));
 console.log(line("total", total.raw, total.gzip));
+
+const draw = await measureLongNameDraw(root);
+console.log(
+  `\npets list at ${draw.cpuSlowdown}x slower CPU, from its reply to drawn: ` +
+    `short name ${draw.short.toFixed(0)} ms, 10 MB one-word name ${draw.long.toFixed(0)} ms ` +
+    `(${(draw.long / draw.short).toFixed(1)} times)`,
+);

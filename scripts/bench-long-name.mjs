@@ -1,0 +1,96 @@
+// How long the pets list takes to draw when the service sends a pet name of 10 MB in one word,
+// at four times slower CPU, against the same list with a short name in the same run. Timed in
+// the page from the end of the list's reply to the second frame after the list is in it, so the
+// reply's transfer is not counted but reading it is.
+import { execFileSync, spawn } from "node:child_process";
+import { chromium } from "@playwright/test";
+
+const CPU_SLOWDOWN = 4;
+// Two bytes a letter in UTF-8: 10 MB as sent.
+const LONG_NAME = "Щ".repeat(5_000_000);
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync("sh", ["-c", "command -v chromium || command -v chromium-browser"], {
+    encoding: "utf8",
+  }).trim();
+}
+
+function startStandIn(root) {
+  const child = spawn(process.execPath, [".build/devserver.mjs", "--test", "--port", "0"], {
+    cwd: root,
+    stdio: ["ignore", "pipe", "inherit"],
+  });
+  return new Promise((resolve, reject) => {
+    let seen = "";
+    child.once("exit", (code) => reject(new Error(`devserver exited with ${code}`)));
+    child.stdout.on("data", (chunk) => {
+      seen += chunk;
+      const match = /listening on (http:\/\/[\d.]+:\d+)/.exec(seen);
+      if (match) resolve({ url: match[1], child });
+    });
+  });
+}
+
+/** Milliseconds from the end of the pets list's reply to the list drawn, with this name. */
+async function drawPetsList(browser, url, name) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 800 },
+    serviceWorkers: "block",
+  });
+  try {
+    await context.request.post(`${url}/__test/reset`);
+    await context.request.post(`${url}/__test/seed`, {
+      data: { sign_in: true, pets: [{ pet_type: "кошка", pet_name: "Лео" }] },
+    });
+    // The stand-in takes no body over 8 MiB, so the long name goes into its reply on the way.
+    await context.route("**/api/pets", async (route) => {
+      if (route.request().method() !== "GET") return route.continue();
+      const reply = await route.fetch();
+      const body = await reply.json();
+      for (const pet of body.items) pet.pet_name = name;
+      await route.fulfill({ response: reply, json: body });
+    });
+    const page = await context.newPage();
+    await page.goto(`${url}/`);
+    await page.locator('[data-action="pets"]').first().waitFor();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+    return await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const drawn = new MutationObserver(() => {
+            if (!document.querySelector(".pet-list-card")) return;
+            drawn.disconnect();
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() => {
+                const reply = performance
+                  .getEntriesByType("resource")
+                  .filter((entry) => new URL(entry.name).pathname === "/api/pets")
+                  .pop();
+                resolve(performance.now() - (reply?.responseEnd ?? 0));
+              }),
+            );
+          });
+          drawn.observe(document.body, { childList: true, subtree: true });
+          document.querySelector('[data-action="pets"]')?.click();
+        }),
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+/** The draw times of the pets list with a short and with a 10 MB name. */
+export async function measureLongNameDraw(root) {
+  const { url, child } = await startStandIn(root);
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    const short = await drawPetsList(browser, url, "Лео");
+    const long = await drawPetsList(browser, url, LONG_NAME);
+    return { cpuSlowdown: CPU_SLOWDOWN, short, long };
+  } finally {
+    await browser.close();
+    child.kill("SIGTERM");
+  }
+}
