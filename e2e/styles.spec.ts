@@ -305,3 +305,73 @@ test("fields show their edges and their focus at 3:1 and their placeholders at 4
   expect(contrasts.ring).toBeGreaterThanOrEqual(3);
   expect(contrasts.ringWidth).toBe("3px");
 });
+
+// Breaking a word only where it overflows (`overflow-wrap: anywhere` or `break-word`, and the old
+// `word-break: break-word`) costs Chromium time that grows faster than the word's length; the
+// texts are cut before they are drawn, and a run too long for a word breaks anywhere.
+test.describe("long words", () => {
+  for (const path of ["/", "/android"]) {
+    test(`no style rule of ${path} asks for overflow-wrap anywhere or word-break break-word`, async ({
+      page,
+    }) => {
+      await page.goto(path);
+      const rules = await page.evaluate(() => {
+        const found: string[] = [];
+        const visit = (list: CSSRuleList) => {
+          for (const rule of list) {
+            if (rule instanceof CSSStyleRule) {
+              const wrap = rule.style.getPropertyValue("overflow-wrap");
+              const word = rule.style.getPropertyValue("word-break");
+              if (wrap === "anywhere" || word === "break-word") found.push(rule.cssText);
+            }
+            if ("cssRules" in rule) visit((rule as CSSGroupingRule).cssRules);
+          }
+        };
+        for (const sheet of document.styleSheets) visit(sheet.cssRules);
+        return { found, sheets: document.styleSheets.length };
+      });
+      expect(rules.sheets).toBeGreaterThan(0);
+      expect(rules.found).toEqual([]);
+    });
+  }
+
+  test("titles and record texts wrap long words, and a marked run breaks anywhere", async ({
+    page,
+  }) => {
+    await page.evaluate(() => {
+      document.body.insertAdjacentHTML(
+        "beforeend",
+        `<div id="longWords">
+          <article class="pet-list-card"><div class="pet-list-body"><h3>x</h3></div></article>
+          <section class="pet-card"><h2>x</h2><div class="pet-portrait-body"><h3>x</h3></div></section>
+          <article class="history-card"><p>x <span class="long-run">x</span></p></article>
+          <article class="observation-card"><p>x</p></article>
+          <article class="weight-card"><p>x</p></article>
+        </div>`,
+      );
+    });
+    const styles = await page.evaluate(() =>
+      [
+        ".pet-list-body h3",
+        ".pet-card h2",
+        ".pet-portrait-body h3",
+        ".history-card p",
+        ".observation-card p",
+        ".weight-card p",
+        ".long-run",
+      ].map((selector) => {
+        const style = getComputedStyle(document.querySelector(`#longWords ${selector}`) as Element);
+        return [selector, style.overflowWrap, style.wordBreak];
+      }),
+    );
+    expect(styles).toEqual([
+      [".pet-list-body h3", "break-word", "normal"],
+      [".pet-card h2", "break-word", "normal"],
+      [".pet-portrait-body h3", "break-word", "normal"],
+      [".history-card p", "break-word", "normal"],
+      [".observation-card p", "break-word", "normal"],
+      [".weight-card p", "break-word", "normal"],
+      [".long-run", "break-word", "break-all"],
+    ]);
+  });
+});
