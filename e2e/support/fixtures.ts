@@ -133,6 +133,11 @@ export class StandIn {
     return this.call("POST", "faults", fault);
   }
 
+  /** Ends every fault still set, used or not. */
+  clearFaults(): Promise<unknown> {
+    return this.call("DELETE", "faults");
+  }
+
   /** Holds the next request(s) to a path, to look at the client before the reply comes. */
   async hold(options: HoldOptions): Promise<HeldRequests> {
     const { id } = await this.call<{ id: number }>("POST", "hold", options);
