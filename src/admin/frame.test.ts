@@ -26,3 +26,18 @@ it("shows the admin frame and hides the others", async () => {
   expect(admin?.hidden).toBe(true);
   history.replaceState(null, "", "/");
 });
+
+it("cuts a megabyte text of a hint like any shown text", async () => {
+  const { adminConsole } = await import("./console-state.ts");
+  const { setAdminCredentialsHint, setAdminHint } = await import("./frame.ts");
+  const { DISPLAY_TEXT_LIMIT } = await import("../core/text-bound.ts");
+  const login = document.createElement("p");
+  const credentials = document.createElement("p");
+  adminConsole.elements.loginHint = login;
+  adminConsole.elements.credentialsHint = credentials;
+  setAdminHint("Щ".repeat(1_000_000), true);
+  setAdminCredentialsHint("Ж".repeat(1_000_000));
+  expect(login.textContent).toBe(`${"Щ".repeat(DISPLAY_TEXT_LIMIT - 1)}…`);
+  expect(login.className).toBe("hint danger-text");
+  expect(credentials.textContent).toBe(`${"Ж".repeat(DISPLAY_TEXT_LIMIT - 1)}…`);
+});

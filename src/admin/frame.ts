@@ -5,6 +5,7 @@ import { focusElement } from "../core/focus.ts";
 import { frames, inPage } from "../core/frames.ts";
 import { createElementFromHtml, type Markup, writeMarkup } from "../core/markup.ts";
 import { page } from "../core/page.ts";
+import { boundText } from "../core/text-bound.ts";
 import { type AdminElements, adminConsole } from "./console-state.ts";
 import { ADMIN_PANELS_HTML, ADMIN_VIEW_HTML } from "./frame-markup.ts";
 
@@ -77,7 +78,8 @@ export function setAdminMode(isAuthed: boolean): void {
 
 function setHint(hint: HTMLElement | null, text: string, danger: boolean): void {
   if (!hint) return;
-  hint.textContent = text;
+  // A service's code can be shown as it came: cut like any shown text.
+  hint.textContent = boundText(text);
   hint.className = danger ? "hint danger-text" : "hint";
 }
 
