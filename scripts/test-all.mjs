@@ -11,7 +11,8 @@ const steps = [
   ["markup sink check", "node", ["scripts/check-markup-sink.mjs"]],
   ["unit tests", "npx", ["vitest", "run"]],
   ["build", "node", ["scripts/build.mjs"]],
-  ["browser tests", "npx", ["playwright", "test"]],
+  // Arguments of this script go to Playwright, such as --workers=4 on a shared machine.
+  ["browser tests", "npx", ["playwright", "test", ...process.argv.slice(2)]],
 ];
 
 for (const report of ["reports/unit.json", "reports/e2e.json"])
