@@ -7,6 +7,7 @@
 import type { Page } from "@playwright/test";
 import { userErrorTexts } from "../src/core/errors.ts";
 import { expect, type FaultOptions, type StandIn, test } from "./support/fixtures.ts";
+import { homeScreen } from "./support/home-screen.ts";
 
 // A phone's width: a long word must break inside it, not widen the page.
 test.use({ viewport: { width: 390, height: 844 } });
@@ -215,10 +216,13 @@ const startUp: Screen = {
   },
 };
 
-/** Where every row of a field starts: the cabinet, or the signed-out page's sign-in dialog. */
+/**
+ * Where every row of a field starts: the cabinet once home is drawn (its loads are over, so none
+ * of them takes a row's fault or draws over a row's screen), or the sign-in dialog.
+ */
 async function openCabinet(page: Page): Promise<void> {
   await page.goto("/");
-  await expect(cabinetNavigation(page)).toBeVisible();
+  await expect(homeScreen(page)).toBeVisible();
 }
 
 /** The sign-in dialog; the bot's own site answers with a page of its own. */
