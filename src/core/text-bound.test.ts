@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { boundText, DISPLAY_TEXT_LIMIT, wholeCharacterPrefix } from "./text-bound.ts";
+import {
+  boundText,
+  DISPLAY_TEXT_LIMIT,
+  SHORT_TEXT_LIMIT,
+  shortText,
+  wholeCharacterPrefix,
+} from "./text-bound.ts";
 
 // Half of a pair: a high surrogate without its low one, or a low one without its high one.
 const LONE_HALF = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
@@ -48,5 +54,18 @@ describe("boundText", () => {
   it("keeps a text of the display limit whole", () => {
     const text = "ы".repeat(DISPLAY_TEXT_LIMIT);
     expect(boundText(text)).toBe(text);
+  });
+});
+
+describe("shortText", () => {
+  it.each([
+    ["nothing", undefined, ""],
+    ["null", null, ""],
+    ["zero", 0, "0"],
+    ["a name", "Лео", "Лео"],
+    ["a name of the limit", "ж".repeat(SHORT_TEXT_LIMIT), "ж".repeat(SHORT_TEXT_LIMIT)],
+    ["a megabyte name", "ж".repeat(1_000_000), `${"ж".repeat(SHORT_TEXT_LIMIT - 1)}…`],
+  ])("shows %s as its cut text", (_, value, expected) => {
+    expect(shortText(value)).toBe(expected);
   });
 });

@@ -33,3 +33,8 @@ export function boundText(text: string, limit: number = DISPLAY_TEXT_LIMIT): str
   if (text.length <= limit) return text;
   return wholeCharacterPrefix(text, limit - ELLIPSIS.length) + ELLIPSIS;
 }
+
+/** A name or a word as shown: its text form (none for null or undefined), cut at the short limit. */
+export function shortText(value: unknown): string {
+  return value === null || value === undefined ? "" : boundText(String(value), SHORT_TEXT_LIMIT);
+}

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
 import { html } from "../core/markup.ts";
+import { SHORT_TEXT_LIMIT } from "../core/text-bound.ts";
 import {
   type HomeDetails,
   type MobileHomeInput,
@@ -80,6 +81,15 @@ describe("the app-mode home", () => {
     expect(card?.querySelector("img, b")).toBeNull();
     expect(textOf(card?.querySelector("strong"))).toBe('<img src=x onerror="alert(1)">');
     expect(textOf(card?.querySelector("small"))).toBe("<b>кот</b>");
+  });
+
+  it("cuts a megabyte species and name", () => {
+    const home = draw({
+      pet: { ...PET, pet_name: "Щ".repeat(1_000_000), pet_type: "к".repeat(1_000_000) },
+    });
+    const card = home.querySelector(".mobile-pet-card");
+    expect(textOf(card?.querySelector("strong"))).toBe(`${"Щ".repeat(SHORT_TEXT_LIMIT - 1)}…`);
+    expect(textOf(card?.querySelector("small"))).toBe(`${"к".repeat(SHORT_TEXT_LIMIT - 1)}…`);
   });
 
   it.each<[string, number | string | null, HomeDetails | null, string]>([

@@ -1,6 +1,7 @@
 // The app-mode home screen and the expert card: markup from the data the home of the pet
 // workspace loads and hands over.
 import { html, type Markup } from "../core/markup.ts";
+import { shortText } from "../core/text-bound.ts";
 import { icon, picture } from "./art.ts";
 
 /** What the home reads of the main pet. */
@@ -61,7 +62,7 @@ export function homeDates(details: HomeDetails | null): HomeReminder[] {
 
 function petButton(pet: HomePet, details: HomeDetails | null, avatar: Markup): Markup {
   const weight = homeWeight(pet, details);
-  return html`<button type="button" class="mobile-pet-card" data-open-pet="${pet.id}">${avatar} <span><small>${pet.pet_type ?? ""}</small> <strong>${pet.pet_name ?? ""}</strong> <span>${weight === null ? "Открыть карточку" : `${weight} кг`}</span></span>${icon("chevron-left")}</button>`;
+  return html`<button type="button" class="mobile-pet-card" data-open-pet="${pet.id}">${avatar} <span><small>${shortText(pet.pet_type)}</small> <strong>${shortText(pet.pet_name)}</strong> <span>${weight === null ? "Открыть карточку" : `${weight} кг`}</span></span>${icon("chevron-left")}</button>`;
 }
 
 const ADD_PET = html`<div class="mobile-add-pet">

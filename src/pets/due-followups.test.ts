@@ -13,6 +13,7 @@ vi.mock("../core/api.ts", async (original) => ({
 }));
 
 import { state } from "../core/state.ts";
+import { SHORT_TEXT_LIMIT } from "../core/text-bound.ts";
 import {
   dueFollowupsPath,
   followupPetText,
@@ -126,6 +127,11 @@ describe("the follow-up block", () => {
     ["no species word", followup({ pet_type: "" }), "питомец — Лео"],
     ["no name", followup({ pet_name: "" }), "питомец"],
     ["a species as stored", followup({ pet_type: "Хорёк" }), "Хорёк — Лео"],
+    [
+      "a megabyte species and name, each cut",
+      followup({ pet_type: "Х".repeat(1_000_000), pet_name: "Л".repeat(1_000_000) }),
+      `${"Х".repeat(SHORT_TEXT_LIMIT - 1)}… — ${"Л".repeat(SHORT_TEXT_LIMIT - 1)}…`,
+    ],
   ])("names a pet with %s as «%s»", (_name, item, text) => {
     expect(followupPetText(item)).toBe(text);
   });

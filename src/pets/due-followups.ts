@@ -6,6 +6,7 @@ import type { DueFollowup } from "../core/records/followups.ts";
 import { readDueFollowups } from "../core/records/followups-reader.ts";
 import type { RetentionTarget } from "../core/records/retention.ts";
 import { state } from "../core/state.ts";
+import { shortText } from "../core/text-bound.ts";
 
 const DUE_FOLLOWUPS_PATH = "/api/followups/due";
 
@@ -56,7 +57,7 @@ export async function loadDueFollowups(): Promise<DueFollowup[]> {
 /** "кошка — Лео"; the species as stored, "питомец" without it, and "питомец" without a name. */
 export function followupPetText(followup: DueFollowup): string {
   if (followup.pet_name === "") return "питомец";
-  return `${followup.pet_type || "питомец"} — ${followup.pet_name}`;
+  return `${shortText(followup.pet_type) || "питомец"} — ${shortText(followup.pet_name)}`;
 }
 
 function followupCard(followup: DueFollowup): Markup {

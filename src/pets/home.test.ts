@@ -55,6 +55,7 @@ import { ensureDashboardView, setWorkspace } from "../core/frames.ts";
 import { html } from "../core/markup.ts";
 import { page } from "../core/page.ts";
 import { state } from "../core/state.ts";
+import { SHORT_TEXT_LIMIT } from "../core/text-bound.ts";
 import { deferred } from "../testing/deferred.ts";
 import { formatStoredDay, offersInstallCard, renderHome, renderMore } from "./home.ts";
 
@@ -151,6 +152,13 @@ describe("the web home", () => {
     expect(order).toEqual(["account", "pets", "/api/followups/due", "/api/pets/4"]);
     expect(texts("h2")).toEqual(["Всё важное о «Пет4»"]);
     expect(texts(".home-pet h3")).toEqual(["Кошка — Пет4"]);
+  });
+
+  it("names the main pet in its heading cut like any pet's name", async () => {
+    withPets(pet(4, { pet_name: "Щ".repeat(1_000_000) }));
+    answerRoutes({ "/api/pets/4": { item: pet(4) } });
+    await renderHome();
+    expect(texts("h2")).toEqual([`Всё важное о «${"Щ".repeat(SHORT_TEXT_LIMIT - 1)}…»`]);
   });
 
   it("shows the main pet with its metrics, entries and quick actions", async () => {

@@ -20,7 +20,7 @@ import { retentionActivity } from "../retention/index.ts";
 import { loadDueFollowups, renderDueFollowups } from "./due-followups.ts";
 import { homeMetrics } from "./home-metrics.ts";
 import { petAvatar } from "./pet-avatar/index.ts";
-import { mainPet, petTitle, renderPetBadges } from "./pet-format.ts";
+import { mainPet, petName, petTitle, renderPetBadges } from "./pet-format.ts";
 import { refreshPets } from "./pet-refresh.ts";
 
 const DAY = new Intl.DateTimeFormat("ru-RU", { day: "2-digit", month: "2-digit", year: "numeric" });
@@ -157,7 +157,7 @@ export function webHomeMarkup(home: WebHome): Markup {
   <div class="workspace-head">
     <div>
       <span class="section-label">Ваш кабинет</span>
-      <h2>${pet ? `Всё важное о «${pet.pet_name}»` : "Добавьте питомца — и всё важное будет рядом"}</h2>
+      <h2>${pet ? `Всё важное о «${petName(pet)}»` : "Добавьте питомца — и всё важное будет рядом"}</h2>
       <p>${pet ? "Вес, наблюдения, даты и история собраны в одном постоянном контексте." : "Карточка поможет не терять историю, вес и важные даты."}</p>
     </div>
     <button type="button" class="btn btn-secondary btn-compact" data-action="pets">${renderAppIcon("paw-print")}<span>Питомцы</span></button>

@@ -4,14 +4,13 @@ import { html, type Markup } from "../core/markup.ts";
 import type { PetRecord } from "../core/records/pets.ts";
 import { petSpeciesKey } from "../core/species.ts";
 import { state } from "../core/state.ts";
-import { boundText, SHORT_TEXT_LIMIT } from "../core/text-bound.ts";
+import { shortText } from "../core/text-bound.ts";
 
 /** The fields of a pet these functions read; every one may be missing. */
 export type PetLike = Partial<PetRecord> | null | undefined;
 
 /** A field of the card is a name or a word: shown cut well above the length the service keeps. */
-const text = (value: unknown): string =>
-  value === null || value === undefined ? "" : boundText(String(value), SHORT_TEXT_LIMIT);
+const text = shortText;
 
 /** The first letter in upper case, the rest in lower case (by code points, not UTF-16 units). */
 function capitalise(word: string): string {

@@ -22,6 +22,7 @@ vi.mock("./pet-refresh.ts", () => ({ refreshPets: calls.refreshPets }));
 import { ensureDashboardView } from "../core/frames.ts";
 import { page } from "../core/page.ts";
 import { state } from "../core/state.ts";
+import { SHORT_TEXT_LIMIT } from "../core/text-bound.ts";
 import {
   preselectedReminderPet,
   reminderBodyFromForm,
@@ -92,6 +93,11 @@ describe("a reminder's lines", () => {
       "2026-11-02 18:00 · Лео",
     ],
     ["a date as it came", reminder({ due_date: "02.11.2026" }), "02.11.2026"],
+    [
+      "a megabyte pet's name, cut",
+      reminder({ pet_name: "Л".repeat(1_000_000) }),
+      `2026-11-02 · ${"Л".repeat(SHORT_TEXT_LIMIT - 1)}…`,
+    ],
   ])("with %s read as received", (_name, record, line) => {
     expect(reminderWhen(record)).toBe(line);
   });

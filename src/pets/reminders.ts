@@ -8,6 +8,7 @@ import type { PetRecord } from "../core/records/pets.ts";
 import { readItems, readPetReminders } from "../core/records/pets-reader.ts";
 import type { ReminderRecord } from "../core/records/reminders.ts";
 import { readReminderRecord } from "../core/records/reminders-reader.ts";
+import { shortText } from "../core/text-bound.ts";
 import { mainPet, petOptions, petTitle } from "./pet-format.ts";
 import { refreshPets } from "./pet-refresh.ts";
 import type { RecordForm } from "./record-form.ts";
@@ -54,7 +55,7 @@ export function preselectedReminderPet(
 /** The date, a blank and the time when there is one, and the pet's name when the reply has one. */
 export function reminderWhen(reminder: ReminderRecord): string {
   const when = reminder.due_time ? `${reminder.due_date} ${reminder.due_time}` : reminder.due_date;
-  return reminder.pet_name ? `${when} · ${reminder.pet_name}` : when;
+  return reminder.pet_name ? `${when} · ${shortText(reminder.pet_name)}` : when;
 }
 
 function reminderCard(reminder: ReminderRecord, petId: RemindersKey): Markup {
