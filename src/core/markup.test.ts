@@ -5,6 +5,7 @@ import {
   escapeHtml,
   html,
   isMarkup,
+  longText,
   type Markup,
   nl2br,
   trustedMarkup,
@@ -187,6 +188,27 @@ describe("uncutText", () => {
     const image = parse(html`<img src="${uncutText(photo)}" alt="">`).firstElementChild;
     expect(image?.getAttribute("src")).toBe(photo);
     expect(uncutText(`"><script>`).html).toBe("&quot;&gt;&lt;script&gt;");
+  });
+});
+
+describe("longText", () => {
+  it.each([
+    [
+      "a text of the multi-line limit whole",
+      "ж".repeat(LONG_TEXT_LIMIT),
+      "ж".repeat(LONG_TEXT_LIMIT),
+    ],
+    [
+      "a megabyte cut with an ellipsis",
+      "ж".repeat(1_000_000),
+      `${"ж".repeat(LONG_TEXT_LIMIT - 1)}…`,
+    ],
+    ["markup characters escaped", `"><b>`, `"><b>`],
+    ["nothing as empty", undefined, ""],
+  ])("carries %s in an attribute", (_, value, expected) => {
+    const element = parse(html`<div data-answer="${longText(value)}"></div>`).firstElementChild;
+    expect(element?.getAttribute("data-answer")).toBe(expected);
+    expect(element?.children).toHaveLength(0);
   });
 });
 

@@ -89,6 +89,15 @@ export function uncutText(value: string): Markup {
   return trustedMarkup(escapeHtml(value));
 }
 
+/**
+ * A text long by nature put in one piece, such as an attribute that carries a triage answer for
+ * copying: escaped, cut at `LONG_TEXT_LIMIT` rather than at the display limit.
+ */
+export function longText(value: unknown): Markup {
+  const text = value === null || value === undefined ? "" : String(value);
+  return trustedMarkup(escapeHtml(boundText(text, LONG_TEXT_LIMIT)));
+}
+
 // More than 40 characters without a blank is no word of any language the client shows, but a
 // pasted address or a hostile value. Its class lets it break anywhere: breaking one unbroken word
 // only where it overflows costs the browser time that grows faster than the word's length.

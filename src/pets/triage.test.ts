@@ -29,6 +29,7 @@ import { ensureDashboardView, setWorkspace } from "../core/frames.ts";
 import { html } from "../core/markup.ts";
 import { page } from "../core/page.ts";
 import { state } from "../core/state.ts";
+import { LONG_TEXT_LIMIT } from "../core/text-bound.ts";
 import { deferred } from "../testing/deferred.ts";
 import {
   preselectedTriagePet,
@@ -130,6 +131,18 @@ describe("the result", () => {
   ])("of urgency %o is in the danger box: %o", (urgency, danger) => {
     const box = drawn(triageResultMarkup(result({ urgency }), null)).querySelector(".result-box");
     expect(box?.classList.contains("danger")).toBe(danger);
+  });
+
+  it.each([
+    ["of the longest the service sends whole", "Ответ. ".repeat(1715), "Ответ. ".repeat(1715)],
+    [
+      "of a megabyte cut at the multi-line limit",
+      "Щ".repeat(1_000_000),
+      `${"Щ".repeat(LONG_TEXT_LIMIT - 1)}…`,
+    ],
+  ])("carries an answer %s for copying", (_, answer, copied) => {
+    const box = drawn(triageResultMarkup(result({ answer }), null)).querySelector(".result-box");
+    expect(box?.getAttribute("data-triage-answer")).toBe(copied);
   });
 
   it("carries the whole answer for copying, text before the first heading included", () => {

@@ -8,7 +8,7 @@ import { trackFunnel } from "../core/funnel.ts";
 import { trackServiceGoals } from "../core/goals.ts";
 import { renderAppIcon } from "../core/icons.ts";
 import { createLatestGate } from "../core/latest-gate.ts";
-import { html, type Markup, writeMarkup } from "../core/markup.ts";
+import { html, longText, type Markup, writeMarkup } from "../core/markup.ts";
 import type { PetRecord } from "../core/records/pets.ts";
 import type { TriageResult } from "../core/records/triage.ts";
 import { readTriageResult } from "../core/records/triage-reader.ts";
@@ -76,7 +76,7 @@ function nextActions(petId: number | null): Markup {
 /** The answer box (which carries the raw answer for copying), the note and the next steps. */
 export function triageResultMarkup(result: TriageResult, petId: number | null): Markup {
   const urgent = result.urgency === "red";
-  return html`<div class="result-box triage-result-box${urgent ? " danger" : ""}" data-triage-answer="${result.answer}">
+  return html`<div class="result-box triage-result-box${urgent ? " danger" : ""}" data-triage-answer="${longText(result.answer)}">
     ${formatTriageAnswer(result.answer)}
     <button type="button" class="btn btn-secondary btn-compact" data-copy-triage-result>Скопировать для врача</button>
   </div>
