@@ -170,7 +170,31 @@ function petView(view: string, heading: string): Screen {
   };
 }
 
+const home: Screen = {
+  name: "home",
+  open: (page) =>
+    drawAfresh(
+      page,
+      () => cabinetNavigation(page).getByRole("button", { name: "Главная" }).click(),
+      ".home-head, [data-workspace-error]",
+    ),
+};
+
 const petEdit = petView("edit", "Изменить питомца");
+const petReminders = petView("reminders", "Напоминания питомца");
+
+/** A triage asked from the pet's screen: its answer, whatever the reply, in the result area. */
+const triageAnswer: Screen = {
+  name: "a triage's answer",
+  async open(page, petId) {
+    await petView("triage", "Что изменилось у питомца?").open(page, petId);
+    await workspace(page).getByLabel("Что происходит?").fill("Кошка второй день не ест");
+    await workspace(page).getByRole("button", { name: "Получить и сохранить разбор" }).click();
+    await expect(
+      workspace(page).locator("[data-triage-answer], [data-triage-result] [role=alert]").first(),
+    ).toBeAttached();
+  },
+};
 const history = petView("history", "История здоровья");
 const observations = petView("observations", "Наблюдения");
 const weights = petView("weight", "Вес");
@@ -255,7 +279,7 @@ interface DisplayedField {
   /** Where the rows begin; the cabinet unless told. */
   begin?(page: Page): Promise<void>;
   /** What a row needs just before its screens (a fault that carries its value). */
-  arm?(standIn: StandIn, value: unknown): Promise<void>;
+  arm?(standIn: StandIn, value: unknown, petId: number): Promise<void>;
   /** Every screen that draws the field; each row visits them all. */
   screens: readonly Screen[];
   /**
@@ -266,6 +290,7 @@ interface DisplayedField {
 }
 
 const CAT = { pet_type: "кошка", pet_name: "Лео" };
+const REMINDER = { id: 1, title: "Прививка", due_date: "2026-11-02", periodicity: "once" };
 
 async function seedPets(standIn: StandIn, pets: Array<Record<string, unknown>>): Promise<number[]> {
   return (await standIn.seed({ signIn: true, pets })).pets.map((pet) => pet.id);
@@ -307,6 +332,29 @@ function recordField(
         values.map((value) => ({ ...CAT, [list]: [record(value)] })),
       ),
     ...rest,
+  };
+}
+
+/** A field of a reply the stand-in answers with the value in it, for the row's pet. */
+function replyField(
+  name: string,
+  fault: (petId: number) => { path: string; method: string },
+  reply: (value: unknown, petId: number) => unknown,
+  place: { screen: Screen; shown: boolean },
+): DisplayedField {
+  return {
+    name,
+    values: TEXT_VALUES,
+    seed: async (standIn, values) => {
+      const [petId = 0] = await seedPets(standIn, [CAT]);
+      return values.map(() => petId);
+    },
+    arm: async (standIn, value, petId) => {
+      const raw_body = JSON.stringify(reply(value, petId));
+      await standIn.fail({ ...fault(petId), status: 200, raw_body });
+    },
+    screens: [place.screen],
+    shownOn: place.shown ? place.screen : undefined,
   };
 }
 
@@ -356,7 +404,7 @@ function signInReplyField(
 }
 
 const FIELDS: readonly DisplayedField[] = [
-  petField("pet_name", { screens: [petsList, petCard, petEdit], shownOn: petCard }),
+  petField("pet_name", { screens: [home, petsList, petCard, petEdit], shownOn: petCard }),
   petField("pet_type", { screens: [petsList, petEdit], shownOn: petsList }),
   petField("breed", { screens: [petCard, petEdit], shownOn: petCard }),
   petField("sex", { screens: [petCard, petEdit], shownOn: petCard }),
@@ -414,6 +462,45 @@ const FIELDS: readonly DisplayedField[] = [
     screens: [weights],
     record: (created_at) => ({ weight_kg: 6.1, created_at }),
   }),
+  replyField(
+    "a reminder's title",
+    (petId) => ({ path: `/api/pets/${petId}`, method: "GET" }),
+    (title, id) => ({ item: { ...CAT, id }, reminders: [{ ...REMINDER, title }] }),
+    { screen: petReminders, shown: true },
+  ),
+  replyField(
+    "a reminder's pet name",
+    (petId) => ({ path: `/api/pets/${petId}`, method: "GET" }),
+    (pet_name, id) => ({ item: { ...CAT, id }, reminders: [{ ...REMINDER, pet_name }] }),
+    { screen: petReminders, shown: true },
+  ),
+  replyField(
+    "a reminder's date",
+    (petId) => ({ path: `/api/pets/${petId}`, method: "GET" }),
+    (due_date, id) => ({ item: { ...CAT, id }, reminders: [{ ...REMINDER, due_date }] }),
+    { screen: petReminders, shown: true },
+  ),
+  replyField(
+    "a triage's answer",
+    () => ({ path: "/api/triage", method: "POST" }),
+    (answer) => ({ answer, urgency: "red", followup: false }),
+    { screen: triageAnswer, shown: true },
+  ),
+  {
+    name: "a due follow-up's pet name",
+    // The seed takes texts only.
+    values: [...HOSTILE_TEXTS, ...LONG_TEXTS],
+    // Every follow-up is due at once and home shows them all; each row looks for its own.
+    seed: async (standIn, values) => {
+      await standIn.seed({
+        signIn: true,
+        followups: values.map((name) => ({ pet_name: String(name), pet_type: "кошка" })),
+      });
+      return values.map(() => 0);
+    },
+    screens: [home],
+    shownOn: home,
+  },
   signInReplyField(
     "the e-mail code reply's message",
     "/api/auth/email/start",
@@ -558,7 +645,7 @@ for (const field of FIELDS) {
     await (field.begin ?? openCabinet)(page);
     for (const [index, row] of field.values.entries()) {
       await test.step(row.name, async () => {
-        await field.arm?.(standIn, row.value);
+        await field.arm?.(standIn, row.value, petIds[index] ?? 0);
         for (const screen of field.screens) {
           await screen.open(page, petIds[index] ?? 0);
           await expectInert(
