@@ -14,6 +14,7 @@ import { setWorkspace } from "../core/frames.ts";
 import { html } from "../core/markup.ts";
 import { page } from "../core/page.ts";
 import { createAppState, state } from "../core/state.ts";
+import { DISPLAY_TEXT_LIMIT } from "../core/text-bound.ts";
 import { deferred } from "../testing/deferred.ts";
 import {
   type AccountPageData,
@@ -215,6 +216,15 @@ describe("the hint line", () => {
     setAccountLinkHint(block);
     expect(hint.firstChild).toBe(block);
     expect(hint.childNodes).toHaveLength(1);
+  });
+
+  it("cuts a service's megabyte message like any shown text", async () => {
+    calls.api.mockResolvedValue(account());
+    await renderAccountLinks();
+    setAccountLinkHint("Щ".repeat(1_000_000));
+    expect(document.getElementById("accountLinkHint")?.textContent).toBe(
+      `${"Щ".repeat(DISPLAY_TEXT_LIMIT - 1)}…`,
+    );
   });
 
   it("writes nothing while the page is not shown", () => {

@@ -9,6 +9,7 @@ import { html, type Markup } from "../core/markup.ts";
 import type { AccountUser, ExternalAccount, TelegramProfileSync } from "../core/records/account.ts";
 import { isShown, settleScreen, shownScreen, startScreen } from "../core/shown-screen.ts";
 import { state } from "../core/state.ts";
+import { boundText } from "../core/text-bound.ts";
 import { isProviderConnected, maskEmail, telegramSyncStatus } from "./account-status.ts";
 import type { MessengerProvider } from "./messenger-link.ts";
 import { notificationCard } from "./notification-card.ts";
@@ -152,6 +153,7 @@ export async function renderAccountLinks(): Promise<void> {
 export function setAccountLinkHint(content: string | Element): void {
   const hint = document.getElementById(ACCOUNT_LINK_HINT_ID);
   if (!hint) return;
-  if (typeof content === "string") hint.textContent = content;
+  // A service's message is cut like any shown text.
+  if (typeof content === "string") hint.textContent = boundText(content);
   else hint.replaceChildren(content);
 }
