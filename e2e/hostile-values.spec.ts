@@ -180,6 +180,16 @@ const home: Screen = {
     ),
 };
 
+const accountPage: Screen = {
+  name: "the account page",
+  open: (page) =>
+    drawAfresh(
+      page,
+      () => page.getByRole("button", { name: "Профиль" }).click(),
+      "h2, [data-workspace-error]",
+    ),
+};
+
 const petEdit = petView("edit", "Изменить питомца");
 const petReminders = petView("reminders", "Напоминания питомца");
 
@@ -486,6 +496,20 @@ const FIELDS: readonly DisplayedField[] = [
     (answer) => ({ answer, urgency: "red", followup: false }),
     { screen: triageAnswer, shown: true },
   ),
+  {
+    name: "the account's e-mail",
+    values: [...HOSTILE_TEXTS, ...LONG_TEXTS],
+    seed: async (standIn, values) => {
+      await standIn.seed({ signIn: true });
+      return values.map(() => 0);
+    },
+    // Each row signs in as an owner of its own whose address is the value.
+    arm: async (standIn, email) => {
+      await standIn.seed({ email: String(email), signIn: true });
+    },
+    screens: [accountPage],
+    shownOn: accountPage,
+  },
   {
     name: "a due follow-up's pet name",
     // The seed takes texts only.
