@@ -155,7 +155,7 @@ async function deliverPush(page: Page, data: string): Promise<void> {
 }
 
 /** A notification shows once the platform has loaded its icon, which a busy machine may delay. */
-const NOTIFICATION_SHOWN = { timeout: 15_000 };
+const NOTIFICATION_SHOWN = { timeout: 30_000 };
 
 function shownNotifications(page: Page) {
   return page.evaluate(async () =>
@@ -186,6 +186,8 @@ async function clickNotification(page: Page): Promise<void> {
 }
 
 test.describe("push messages", () => {
+  // Each waits for the platform to show a notification, which takes longer on a busy machine.
+  test.slow();
   test.beforeEach(async ({ page, baseURL }) => {
     await page.context().grantPermissions(["notifications"], { origin: baseURL });
     await visitOnce(page);
