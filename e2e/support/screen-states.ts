@@ -912,6 +912,11 @@ export const SCREEN_STATES: ScreenState[] = [
       await expect(
         page.locator(".mobile-header").getByRole("button", { name: "Назад" }),
       ).toBeVisible();
+      // The chrome stays locked (and dimmed) until the account page has loaded.
+      await expect(
+        workspace(page).getByRole("heading", { name: "Профиль и настройки" }),
+      ).toBeVisible();
+      await expect(appTab(page, "Питомцы")).toBeEnabled();
     },
   },
   {
