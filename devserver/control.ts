@@ -196,6 +196,17 @@ export async function handleControl(
     store.maxLaunchData.set(initData, user.id);
     return sendJson(res, 200, { user: store.accountReply(user).user });
   }
+  if (method === "POST" && name === "retention-target") {
+    // The screen that a ping carrying this link token is answered with, once.
+    const token = typeof input.token === "string" ? input.token : "";
+    if (!token || !isRecord(input.target)) return sendJson(res, 422, { detail: "target_required" });
+    store.retention.setTarget(token, input.target);
+    return sendJson(res, 200, { ok: true });
+  }
+  if (method === "POST" && name === "push-key") {
+    // The service rotates its application server key.
+    return sendJson(res, 200, { public_key: store.push.rotateKey() });
+  }
   if (method === "POST" && name === "admin") {
     const reply = controlAdmin(store, input);
     return sendJson(res, reply.status, reply.body, reply.headers);

@@ -190,6 +190,25 @@ const accountPage: Screen = {
     ),
 };
 
+/** The message preferences, opened as the device notification card's text button opens them. */
+const notificationPreferences: Screen = {
+  name: "the message preferences",
+  open: (page) =>
+    drawAfresh(
+      page,
+      () => clickCabinetButton(page, { action: "notifications" }),
+      "#retentionPreferencesForm, [data-workspace-error]",
+    ),
+};
+
+const PREFERENCES = {
+  channels: ["max", "email"],
+  channel: "email",
+  service_enabled: true,
+  weekly_enabled: false,
+  timezone: "Europe/Moscow",
+};
+
 const petEdit = petView("edit", "Изменить питомца");
 const petReminders = petView("reminders", "Напоминания питомца");
 
@@ -496,6 +515,18 @@ const FIELDS: readonly DisplayedField[] = [
     (answer) => ({ answer, urgency: "red", followup: false }),
     { screen: triageAnswer, shown: true },
   ),
+  replyField(
+    "the message preferences' time zone",
+    () => ({ path: "/api/retention/preferences", method: "GET" }),
+    (timezone) => ({ ...PREFERENCES, timezone }),
+    { screen: notificationPreferences, shown: false },
+  ),
+  replyField(
+    "a message channel's code",
+    () => ({ path: "/api/retention/preferences", method: "GET" }),
+    (code) => ({ ...PREFERENCES, channels: ["max", code], channel: code }),
+    { screen: notificationPreferences, shown: false },
+  ),
   {
     name: "the account's e-mail",
     values: [...HOSTILE_TEXTS, ...LONG_TEXTS],
@@ -753,6 +784,12 @@ const WRONG_REPLIES: ReadonlyArray<{
     fault: (id) => ({ path: `/api/pets/${id}/weights`, method: "POST", raw_body: "<html>" }),
     begin: openCabinet,
     screen: weightSave,
+  },
+  {
+    name: "message preferences that are no record",
+    fault: () => ({ path: "/api/retention/preferences", method: "GET", raw_body: "[]" }),
+    begin: openCabinet,
+    screen: notificationPreferences,
   },
   {
     name: "an e-mail code reply that is no JSON",

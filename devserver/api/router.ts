@@ -18,6 +18,7 @@ import { petRoutes } from "./pets.ts";
 import { pushRoutes } from "./push.ts";
 import { reminderRoutes } from "./reminders.ts";
 import { requestRefusal } from "./request-guard.ts";
+import { retentionRoutes } from "./retention.ts";
 import { SESSION_COOKIE, type ServiceStore } from "./store.ts";
 import { summaryRoutes } from "./summary.ts";
 import { triageRoutes } from "./triage.ts";
@@ -40,6 +41,7 @@ const routes: ApiRoute[] = [
   ...summaryRoutes,
   ...foodRoutes,
   ...pushRoutes,
+  ...retentionRoutes,
 ];
 
 function matchRoute(method: string, path: string): { route: ApiRoute; params: string[] } | null {

@@ -5,7 +5,9 @@ import { AdminStandIn } from "./admin-state.ts";
 import { RequestHolds } from "./holds.ts";
 import { PaymentData } from "./payment-data.ts";
 import { PetData } from "./pet-data.ts";
+import { PushData } from "./push-data.ts";
 import { RecordLog } from "./record-log.ts";
+import { RetentionData } from "./retention-data.ts";
 import { TriageData } from "./triage-data.ts";
 
 export interface StandInUser {
@@ -122,6 +124,8 @@ export class ServiceStore {
   admin = new AdminStandIn();
   triageData = new TriageData();
   payments = new PaymentData();
+  push = new PushData();
+  retention = new RetentionData();
   /** While set, every request but the control endpoints is dropped without a reply (offline). */
   unreachable = false;
   /** A test's stand-in for a new release: the worker script is served with this cache tag. */
@@ -150,6 +154,8 @@ export class ServiceStore {
     this.admin.reset();
     this.triageData.reset();
     this.payments.reset();
+    this.push.reset();
+    this.retention.reset();
     this.unreachable = false;
     this.workerTag = null;
     this.nextUserId = 1;

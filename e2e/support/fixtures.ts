@@ -180,6 +180,19 @@ export class StandIn {
     return this.call("POST", "max-launch", { init_data: options.initData, email: options.email });
   }
 
+  /** The screen the service answers, once, to the activity ping that carries this link token. */
+  setRetentionTarget(
+    token: string,
+    target: { action?: string; followup_id?: number | string },
+  ): Promise<unknown> {
+    return this.call("POST", "retention-target", { token, target });
+  }
+
+  /** The service rotates its push key; answers the new one. */
+  async rotatePushKey(): Promise<string> {
+    return (await this.call<{ public_key: string }>("POST", "push-key")).public_key;
+  }
+
   async lastCode(email: string): Promise<string> {
     return (
       await this.call<{ code: string }>("GET", `last-code?email=${encodeURIComponent(email)}`)

@@ -530,6 +530,44 @@ export const SCREEN_STATES: ScreenState[] = [
     },
   },
   {
+    name: "the message preferences after a save",
+    async reach(page, standIn) {
+      await standIn.seed({ signIn: true, account: { external_accounts: [{ provider: "max" }] } });
+      await page.goto("/?action=notifications");
+      await workspace(page).getByRole("button", { name: "Сохранить" }).click();
+      await expect(page.locator("#retentionPreferencesHint")).toHaveText("Настройки сохранены.");
+    },
+  },
+  {
+    name: "the message preferences without a channel",
+    async reach(page, standIn) {
+      await standIn.seed({ signIn: true });
+      await standIn.fail({
+        path: "/api/retention/preferences",
+        raw_body: JSON.stringify({
+          channels: [],
+          channel: "",
+          service_enabled: true,
+          weekly_enabled: false,
+          timezone: "Europe/Moscow",
+        }),
+      });
+      await page.goto("/?action=notifications");
+      await expect(workspace(page).getByRole("button", { name: "Сохранить" })).toBeDisabled();
+    },
+  },
+  {
+    name: "the app's message preferences",
+    async reach(page, standIn) {
+      await standIn.seed({ signIn: true });
+      await page.goto("/mobile?action=notifications");
+      await expect(
+        workspace(page).getByRole("heading", { name: "Сообщения и напоминания" }),
+      ).toBeVisible();
+      await expect(appTab(page, "Главная")).toBeEnabled();
+    },
+  },
+  {
     name: "the app's install help",
     async reach(page, standIn) {
       await signedIn(standIn);

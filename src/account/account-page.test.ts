@@ -8,6 +8,8 @@ vi.mock("../core/api.ts", async (original) => ({
   ...(await original<object>()),
   api: calls.api,
 }));
+// The activity ping that every account reply sends is retention's business, not this page's.
+vi.mock("../retention/index.ts", () => ({ retentionActivity: async () => null }));
 
 import { ApiError } from "../core/api-error.ts";
 import { setWorkspace } from "../core/frames.ts";

@@ -3,8 +3,6 @@
 import { renderAccountLinks } from "../account/index.ts";
 import { checkPlusPaymentStatus, renderSubscription } from "../billing/index.ts";
 import { refreshAccountState } from "../core/account-state.ts";
-import { api } from "../core/api.ts";
-import { setWorkspace } from "../core/frames.ts";
 import { trackFunnel } from "../core/funnel.ts";
 import type { PetView } from "../core/route.ts";
 import { state } from "../core/state.ts";
@@ -26,8 +24,8 @@ import {
   renderReminders,
   renderTriage,
 } from "../pets/index.ts";
-import { notificationSettings } from "../retention/index.ts";
 import { renderInstallInstructions } from "./install-help.ts";
+import { showNotificationSettings } from "./notification-settings-screen.ts";
 
 /** Opens the Plus screen, and checks a payment left open on the free plan. */
 export async function openSubscription(): Promise<void> {
@@ -51,7 +49,7 @@ export const SCREEN_ACTIONS: ReadonlyMap<string, () => Promise<void>> = new Map(
   ["observations", renderGlobalObservations],
   ["account", renderAccountLinks],
   ["subscription", openSubscription],
-  ["notifications", () => notificationSettings(api, setWorkspace)],
+  ["notifications", showNotificationSettings],
   ["care", () => renderKnowledgeSection("care")],
   ["faq", () => renderKnowledgeSection("faq")],
   ["feedback", renderFeedback],

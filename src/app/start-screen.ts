@@ -3,7 +3,7 @@
 import { checkPlusPaymentStatus, renderSubscription } from "../billing/index.ts";
 import { refreshAccountState } from "../core/account-state.ts";
 import { api } from "../core/api.ts";
-import { setDashboardActiveAction, setWorkspace } from "../core/frames.ts";
+import { setDashboardActiveAction } from "../core/frames.ts";
 import { clearStartupAction, getStartupAction } from "../core/startup-action.ts";
 import { STARTUP_ACTIONS, state } from "../core/state.ts";
 import { getPublicCampaignLanding } from "../landings/index.ts";
@@ -16,10 +16,11 @@ import {
   renderTriage,
 } from "../pets/index.ts";
 import { appMode } from "../platform/index.ts";
-import { notificationSettings, retentionActivity } from "../retention/index.ts";
+import { retentionActivity } from "../retention/index.ts";
 import { renderInstallInstructions } from "./install-help.ts";
 import { recordMobileRoute } from "./mobile-route.ts";
 import { openRemindersFromLink } from "./navigation.ts";
+import { showNotificationSettings } from "./notification-settings-screen.ts";
 
 /** The subscription opening of the start screen: either condition is enough for the check. */
 async function startWithSubscription(): Promise<void> {
@@ -46,7 +47,7 @@ const STARTUP_SCREENS: ReadonlyMap<string, () => Promise<void>> = new Map([
   ["subscription", startWithSubscription],
   ["more", renderMore],
   ["install", startWithInstall],
-  ["notifications", () => notificationSettings(api, setWorkspace)],
+  ["notifications", showNotificationSettings],
 ]);
 
 export type StartScreen =

@@ -1,5 +1,21 @@
-// Retention: link token, device id and activity ping. Evaluated right after the platform facade.
-export { type ActivityOptions, type ApiRequest, retentionActivity } from "./activity-ping.ts";
+// Retention: link token, device id, activity ping and message preferences, and the admin console's
+// retention page. Evaluated right after the platform facade, before anything reads the address.
+import { takeDeviceId } from "./device-id.ts";
+import { takeLinkToken } from "./link-token.ts";
+
+try {
+  takeLinkToken();
+  takeDeviceId();
+} catch {
+  // A store that refuses leaves what was reached so far: the ping then says "unknown" device.
+}
+
+export {
+  type ActivityKind,
+  type ActivityOptions,
+  type ApiRequest,
+  retentionActivity,
+} from "./activity-ping.ts";
 export type { AdminRenderKit, AdminTableColumn } from "./admin-render-kit.ts";
 export { retentionAdmin } from "./admin-retention-page.ts";
 export { notificationSettings } from "./notification-settings.ts";
