@@ -2,6 +2,7 @@
 // and waits until it is drawn. The accessibility check runs over this list at every width it
 // knows: a new screen joins it by being listed here.
 import type { Page } from "@playwright/test";
+import { installFakePushService } from "../../src/testing/push-service-fake.ts";
 import { AndroidApp } from "./android.ts";
 import { expect, type StandIn } from "./fixtures.ts";
 import { homeScreen } from "./home-screen.ts";
@@ -526,6 +527,24 @@ export const SCREEN_STATES: ScreenState[] = [
       await page.goto("/?action=install");
       await expect(
         workspace(page).getByRole("heading", { name: "Напоминания на этом устройстве" }),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: "the profile with reminders switched on for this device",
+    async reach(page, standIn) {
+      await standIn.seed({ signIn: true });
+      await page.addInitScript(installFakePushService, {});
+      await page.clock.install();
+      await openCabinet(page);
+      await page.getByRole("button", { name: "Профиль" }).click();
+      await workspace(page).getByRole("button", { name: "Включить уведомления" }).click();
+      await expect(page.locator("#accountLinkHint")).toHaveText(
+        "Уведомления подключены для этого устройства.",
+      );
+      await page.clock.runFor(700);
+      await expect(
+        workspace(page).getByRole("button", { name: "Отключить на этом устройстве" }),
       ).toBeVisible();
     },
   },

@@ -4,7 +4,7 @@ import { api } from "../core/api.ts";
 import type { PushConfig, PushState, PushStatus } from "../core/records/billing.ts";
 import { readPushConfig, readPushStatus } from "../core/records/billing-reader.ts";
 import { state } from "../core/state.ts";
-import { deviceNotificationsEnabled, native } from "../platform/index.ts";
+import { deviceNotificationsEnabled, native, webPush } from "../platform/index.ts";
 
 const UNAVAILABLE_CONFIG: PushConfig = {
   enabled: false,
@@ -14,13 +14,7 @@ const UNAVAILABLE_CONFIG: PushConfig = {
 
 /** The Android shell always; a browser only with background workers, push and notifications. */
 export function pushSupported(): boolean {
-  if (native) return true;
-  return (
-    typeof navigator !== "undefined" &&
-    "serviceWorker" in navigator &&
-    typeof PushManager !== "undefined" &&
-    typeof Notification !== "undefined"
-  );
+  return native || webPush.supported();
 }
 
 /** The kept configuration, else the service's; a failed request keeps the unavailable one. */

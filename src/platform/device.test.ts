@@ -9,6 +9,7 @@ function fakeBridge() {
     syncReminders: vi.fn(async (_items: unknown[]) => {}),
     clearReminders: vi.fn(async () => {}),
     notificationsEnabled: vi.fn(async () => true),
+    enableNotifications: vi.fn(async () => true),
   } satisfies DeviceBridge;
 }
 
@@ -44,16 +45,34 @@ describe("the device calls", () => {
       async (device) => void (await device.deviceNotificationsEnabled()),
       "notificationsEnabled",
     ],
+    [
+      "turning notifications on",
+      async (device) => void (await device.enableDeviceNotifications()),
+      "enableNotifications",
+    ],
   ])("in the Android shell, %s goes to the bridge only", async (_, call, member) => {
     const bridge = fakeBridge();
     const browser = fakeBrowser();
     await call(deviceOver(bridge, browser));
     expect(bridge[member]).toHaveBeenCalledTimes(1);
     const others = Object.entries(bridge).filter(([name]) => name !== member);
-    expect(others.map(([, fn]) => fn.mock.calls.length)).toEqual([0, 0, 0, 0, 0]);
+    expect(others.map(([, fn]) => fn.mock.calls.length)).toEqual([0, 0, 0, 0, 0, 0]);
     expect([browser.writeClipboard, browser.print].map((fn) => fn.mock.calls.length)).toEqual([
       0, 0,
     ]);
+  });
+
+  it("turning notifications off clears the scheduled ones, then forgets the owner's choice", async () => {
+    const order: string[] = [];
+    vi.stubGlobal("localStorage", { removeItem: (key: string) => order.push(`remove ${key}`) });
+    const bridge = { ...fakeBridge(), clearReminders: vi.fn(async () => void order.push("clear")) };
+    await deviceOver(bridge, fakeBrowser()).disableDeviceNotifications();
+    expect(order).toEqual(["clear", "remove qlr_native_notifications_enabled"]);
+    vi.unstubAllGlobals();
+  });
+
+  it("in a browser, device notifications cannot be turned on", async () => {
+    expect(await deviceOver(undefined, fakeBrowser()).enableDeviceNotifications()).toBe(false);
   });
 
   it("passes the text to the bridge's copy", async () => {

@@ -4,10 +4,17 @@
 import type { QlrNativeBridge } from "./bridge.ts";
 import { copyWithHiddenField } from "./copy-command.ts";
 import { nativeBridge } from "./flags.ts";
+import { NATIVE_NOTIFICATIONS_KEY } from "./native-keys.ts";
 
 export type DeviceBridge = Pick<
   QlrNativeBridge,
-  "copyText" | "print" | "minimize" | "syncReminders" | "clearReminders" | "notificationsEnabled"
+  | "copyText"
+  | "print"
+  | "minimize"
+  | "syncReminders"
+  | "clearReminders"
+  | "notificationsEnabled"
+  | "enableNotifications"
 >;
 
 /** What a browser offers in the bridge's place. */
@@ -29,6 +36,10 @@ export interface Device {
   clearDeviceReminders(): Promise<void>;
   /** Whether the Android app may show notifications; a browser has no such device setting. */
   deviceNotificationsEnabled(): Promise<boolean>;
+  /** Asks the system for the notification permission; answers whether it was granted. */
+  enableDeviceNotifications(): Promise<boolean>;
+  /** Ends the scheduled reminder notifications, then forgets that the owner turned them on. */
+  disableDeviceNotifications(): Promise<void>;
 }
 
 /** The device calls over the bridge when there is one, else over the browser. */
@@ -36,6 +47,13 @@ export function deviceOver(bridge: DeviceBridge | undefined, browser: BrowserDev
   // Emptying the account starts a clear and logout then waits for one: a call while a clear runs
   // joins it, so that one logout clears the device once.
   let clearing: Promise<void> | null = null;
+  function clearDeviceReminders(): Promise<void> {
+    if (!bridge) return Promise.resolve();
+    clearing ??= bridge.clearReminders().finally(() => {
+      clearing = null;
+    });
+    return clearing;
+  }
   return {
     copyTextToClipboard: (text) => (bridge ? bridge.copyText(text) : browser.writeClipboard(text)),
     async printPage() {
@@ -48,15 +66,17 @@ export function deviceOver(bridge: DeviceBridge | undefined, browser: BrowserDev
     async syncDeviceReminders(items) {
       await bridge?.syncReminders(items);
     },
-    clearDeviceReminders() {
-      if (!bridge) return Promise.resolve();
-      clearing ??= bridge.clearReminders().finally(() => {
-        clearing = null;
-      });
-      return clearing;
-    },
+    clearDeviceReminders,
     async deviceNotificationsEnabled() {
       return bridge ? bridge.notificationsEnabled() : false;
+    },
+    async enableDeviceNotifications() {
+      return bridge ? bridge.enableNotifications() : false;
+    },
+    async disableDeviceNotifications() {
+      if (!bridge) return;
+      await clearDeviceReminders();
+      globalThis.localStorage?.removeItem(NATIVE_NOTIFICATIONS_KEY);
     },
   };
 }
@@ -69,6 +89,8 @@ export const {
   syncDeviceReminders,
   clearDeviceReminders,
   deviceNotificationsEnabled,
+  enableDeviceNotifications,
+  disableDeviceNotifications,
 } = deviceOver(nativeBridge, {
   // Older browsers have no asynchronous clipboard: the hidden field and the copy command instead.
   writeClipboard: async (text) => {

@@ -17,6 +17,8 @@ describe("the platform facade", () => {
       "confirmPayment",
       "copyTextToClipboard",
       "deviceNotificationsEnabled",
+      "disableDeviceNotifications",
+      "enableDeviceNotifications",
       "markPaymentPending",
       "maxInitData",
       "maxWebApp",
@@ -27,6 +29,7 @@ describe("the platform facade", () => {
       "printPage",
       "saveTextFile",
       "syncDeviceReminders",
+      "webPush",
     ]);
   });
 

@@ -6,6 +6,8 @@ export {
   clearDeviceReminders,
   copyTextToClipboard,
   deviceNotificationsEnabled,
+  disableDeviceNotifications,
+  enableDeviceNotifications,
   minimizeApp,
   printPage,
   syncDeviceReminders,
@@ -24,3 +26,9 @@ export {
 } from "./payment-flag.ts";
 export { apiOrigin } from "./release.ts";
 export { saveTextFile } from "./text-file.ts";
+export {
+  browserWebPush as webPush,
+  type WebPush,
+  type WebPushManager,
+  type WebPushSubscription,
+} from "./web-push.ts";
