@@ -180,3 +180,37 @@ test.describe("the message preferences", () => {
     ).toBeVisible();
   });
 });
+
+test.describe("the install funnel", () => {
+  const kinds = async (standIn: StandIn) =>
+    (await pings(standIn)).map((body) => (body as { kind: string }).kind);
+
+  test("the install help reports that it was shown", async ({ page, standIn }) => {
+    await standIn.seed({ signIn: true });
+    await page.goto("/?action=install");
+    await expect(
+      workspace(page).getByRole("heading", { name: "Добавьте Quillora на экран телефона" }),
+    ).toBeVisible();
+    await expect.poll(() => kinds(standIn)).toContain("install_instruction");
+    expect(await pings(standIn)).toContainEqual(
+      expect.objectContaining({ kind: "install_instruction", token: "" }),
+    );
+  });
+
+  test("an accepted install prompt is reported", async ({ page, standIn }) => {
+    await standIn.seed({ signIn: true });
+    await page.goto("/");
+    await expect(workspace(page).getByRole("heading", { level: 2 }).first()).toBeVisible();
+    await page.evaluate(() => {
+      const event = new Event("beforeinstallprompt", { cancelable: true }) as Event & {
+        prompt(): Promise<void>;
+        userChoice: Promise<{ outcome: string }>;
+      };
+      event.prompt = async () => {};
+      event.userChoice = Promise.resolve({ outcome: "accepted" });
+      window.dispatchEvent(event);
+    });
+    await page.getByRole("button", { name: "Установить" }).click();
+    await expect.poll(() => kinds(standIn)).toContain("install_accepted");
+  });
+});
