@@ -9,6 +9,7 @@ import {
 import { AndroidApp } from "./support/android.ts";
 import { expect, type StandIn, test } from "./support/fixtures.ts";
 import { homeScreen } from "./support/home-screen.ts";
+import { countRequests } from "./support/open-requests.ts";
 
 const workspace = (page: Page) => page.locator("#workspace");
 const card = (page: Page) =>
@@ -203,6 +204,7 @@ test.describe("browser push", () => {
   });
 
   test("the redraw does not pull the owner back from another screen", async ({ page, standIn }) => {
+    const handled = await countRequests(page, "/api/me");
     await openAccountPage(page, standIn);
     await card(page).getByRole("button", { name: "Включить уведомления" }).click();
     await expect(hint(page)).toHaveText("Уведомления подключены для этого устройства.");
@@ -211,10 +213,13 @@ test.describe("browser push", () => {
       .getByRole("button", { name: "Питомцы" })
       .click();
     await expect(workspace(page).getByRole("heading", { name: "Питомцы" })).toBeVisible();
+    await handled();
     const asked = (await standIn.requests("/api/me")).length;
     await page.clock.runFor(700);
-    await expect(workspace(page).getByRole("heading", { name: "Питомцы" })).toBeVisible();
+    // A redraw would have asked for the account: every such request has been answered by now.
+    await handled();
     expect((await standIn.requests("/api/me")).length).toBe(asked);
+    await expect(workspace(page).getByRole("heading", { name: "Питомцы" })).toBeVisible();
   });
 
   test("from the install help, a switch on brings the account page", async ({ page, standIn }) => {
