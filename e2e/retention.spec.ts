@@ -1,5 +1,7 @@
 import type { Page } from "@playwright/test";
+import { AndroidApp } from "./support/android.ts";
 import { expect, type StandIn, test } from "./support/fixtures.ts";
+import { homeScreen } from "./support/home-screen.ts";
 
 const TOKEN = `12.${"0123456789abcdef".repeat(4)}`;
 
@@ -85,6 +87,20 @@ test.describe("the retention link", () => {
     expect(await tokenPings(standIn)).toBe(2);
   });
 
+  test("a target's follow-up narrows the due questions on home", async ({ page, standIn }) => {
+    const { followups } = await standIn.seed({
+      signIn: true,
+      followups: [{ pet_name: "Лео", pet_type: "кошка" }, { pet_name: "Рекс" }],
+    });
+    await standIn.setRetentionTarget(TOKEN, { action: "home", followup_id: followups[1]?.id });
+    await page.goto(`/?retention=${TOKEN}`);
+    const cards = workspace(page).locator(".followup-card");
+    await expect(cards).toHaveCount(1);
+    await expect(cards).toContainText("питомец — Рекс");
+    const [asked] = await standIn.requests("/api/followups/due");
+    expect(asked?.query).toBe(`?followup_id=${followups[1]?.id}`);
+  });
+
   test("a target whose action is no start screen ends on the landing's choice", async ({
     page,
     standIn,
@@ -94,6 +110,14 @@ test.describe("the retention link", () => {
     await page.goto(`/pet?retention=${TOKEN}`);
     await expect(workspace(page).getByRole("heading", { name: "Питомцы" })).toBeVisible();
   });
+});
+
+test("the Android app reports itself installed", async ({ page, standIn }) => {
+  await standIn.seed({ signIn: true });
+  await new AndroidApp(page).open();
+  await expect(homeScreen(page)).toBeVisible();
+  await expect.poll(async () => (await pings(standIn)).length).toBeGreaterThanOrEqual(2);
+  for (const body of await pings(standIn)) expect(body).toMatchObject({ installed: true });
 });
 
 test.describe("the message preferences", () => {
