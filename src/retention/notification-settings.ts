@@ -42,7 +42,7 @@ export function notificationSettingsMarkup(prefs: RetentionPreferences): Markup 
     </div>
     <button type="button" class="btn btn-ghost btn-compact" data-action="account">${renderAppIcon("chevron-left")}<span>Назад</span></button>
   </div>
-  <form id="retentionPreferencesForm" class="form-grid">
+  <form id="retentionPreferencesForm" class="retention-preferences-form">
     <label class="field"><span class="field-label">Канал</span><select name="channel">${channelOptions(prefs)}</select></label>
     <label class="pet-form-check"><input type="checkbox" name="service_enabled"${checked(prefs.service_enabled)}><span>Напоминания о сохранённых датах и вопросы после оценки состояния</span></label>
     <label class="pet-form-check"><input type="checkbox" name="weekly_enabled"${checked(prefs.weekly_enabled)}><span>Полезные предложения — не чаще раза в неделю</span></label>
