@@ -32,10 +32,6 @@ export interface WebPush {
   activePushManager(timeoutMs: number): Promise<WebPushManager | null>;
 }
 
-function timeout(ms: number): Promise<null> {
-  return new Promise((done) => setTimeout(() => done(null), ms));
-}
-
 export const browserWebPush: WebPush = {
   supported: () =>
     typeof navigator !== "undefined" &&
@@ -44,7 +40,15 @@ export const browserWebPush: WebPush = {
     typeof Notification !== "undefined",
   requestPermission: () => Notification.requestPermission(),
   async activePushManager(timeoutMs) {
-    const registration = await Promise.race([navigator.serviceWorker.ready, timeout(timeoutMs)]);
-    return registration?.pushManager ?? null;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<null>((done) => {
+      timer = setTimeout(() => done(null), timeoutMs);
+    });
+    try {
+      const registration = await Promise.race([navigator.serviceWorker.ready, late]);
+      return registration?.pushManager ?? null;
+    } finally {
+      clearTimeout(timer);
+    }
   },
 };
