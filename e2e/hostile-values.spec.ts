@@ -296,6 +296,26 @@ async function openEmailSignIn(page: Page): Promise<void> {
   await dialog.locator("#privacyConsent").check();
 }
 
+/** The public check landing, signed out, its form at hand. */
+async function openCheckLanding(page: Page): Promise<void> {
+  await page.goto("/check/cat-not-eating");
+  await expect(page.locator("#publicCheckForm")).toBeVisible();
+}
+
+/** The check landing's form sent once more; the result area holds its fresh outcome. */
+const checkPreview: Screen = {
+  name: "the check landing's answer",
+  async open(page) {
+    const form = page.locator("#publicCheckForm");
+    await page.evaluate(() => document.getElementById("publicCheckResult")?.replaceChildren());
+    await form.getByLabel("Что изменилось?").fill("Кошка второй день не ест и прячется");
+    await form.locator('button[type="submit"]').click();
+    await expect(
+      page.locator("#publicCheckResult").locator(".check-result, .check-failure"),
+    ).toBeVisible();
+  },
+};
+
 /**
  * A field the client displays. All its rows are seeded at once, one pet for each value, and run
  * one after the other in one page, each on its own pet.
@@ -591,6 +611,23 @@ const FIELDS: readonly DisplayedField[] = [
     "/api/auth/telegram/status",
     (message) => ({ status: "expired", message }),
     { begin: openSignInDialog, screen: telegramSignIn, shown: true, method: "GET" },
+  ),
+  {
+    name: "a check preview's answer",
+    values: TEXT_VALUES,
+    seed: async (_standIn, values) => values.map(() => 0),
+    begin: openCheckLanding,
+    arm: async (standIn, answer) => {
+      const raw_body = JSON.stringify({ answer, urgency: "red", usage_consumed: false });
+      await standIn.fail({ path: "/api/check/preview", method: "POST", status: 200, raw_body });
+    },
+    screens: [checkPreview],
+    shownOn: checkPreview,
+  },
+  refusalField(
+    "a refusal's code on the check preview",
+    { path: "/api/check/preview", method: "POST", status: 400 },
+    { begin: openCheckLanding, screen: checkPreview, signedIn: false },
   ),
   refusalField(
     "a refusal's code on the account request",

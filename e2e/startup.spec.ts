@@ -262,10 +262,9 @@ test("landing.view goes out once on the root path and never on /mobile or /check
   }
   await expect
     .poll(async () =>
-      (await standIn.funnelEvents()).map((e) => [
-        e.event_type,
-        (e.metadata as { path?: string }).path,
-      ]),
+      (await standIn.funnelEvents())
+        .filter((e) => e.event_type.startsWith("landing."))
+        .map((e) => [e.event_type, (e.metadata as { path?: string }).path]),
     )
     .toEqual([["landing.view", "/"]]);
 });

@@ -7,6 +7,7 @@ import { accountRoutes } from "./account.ts";
 import { adminRoutes } from "./admin.ts";
 import { emailRoutes } from "./auth-email.ts";
 import { messengerRoutes } from "./auth-messenger.ts";
+import { checkPreviewRoutes } from "./check-preview.ts";
 import { feedbackRoutes } from "./feedback.ts";
 import { followupRoutes } from "./followups.ts";
 import { foodRoutes } from "./food.ts";
@@ -34,6 +35,7 @@ const routes: ApiRoute[] = [
   ...petRecordRoutes,
   ...reminderRoutes,
   ...triageRoutes,
+  ...checkPreviewRoutes,
   ...followupRoutes,
   ...paymentRoutes,
   ...feedbackRoutes,

@@ -1,7 +1,9 @@
 // The stand-in service's memory: users, sessions, e-mail codes, and what tests read back.
+
 import { randomBytes } from "node:crypto";
 import type { AccountReply } from "../../src/core/records/account.ts";
 import { AdminStandIn } from "./admin-state.ts";
+import { CheckPreviewData } from "./check-preview-data.ts";
 import { RequestHolds } from "./holds.ts";
 import { PaymentData } from "./payment-data.ts";
 import { PetData } from "./pet-data.ts";
@@ -126,6 +128,7 @@ export class ServiceStore {
   payments = new PaymentData();
   push = new PushData();
   retention = new RetentionData();
+  checkPreviews = new CheckPreviewData();
   /** While set, every request but the control endpoints is dropped without a reply (offline). */
   unreachable = false;
   /** A test's stand-in for a new release: the worker script is served with this cache tag. */
@@ -156,6 +159,7 @@ export class ServiceStore {
     this.payments.reset();
     this.push.reset();
     this.retention.reset();
+    this.checkPreviews.reset();
     this.unreachable = false;
     this.workerTag = null;
     this.nextUserId = 1;

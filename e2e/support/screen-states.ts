@@ -194,6 +194,101 @@ async function checkFood(page: Page): Promise<void> {
   await expect(workspace(page).locator(".result-box")).toBeVisible();
 }
 
+const checkResult = (page: Page) => page.locator("#publicCheckResult");
+
+/** The check landing with its form filled, on the path of a cat variant. */
+async function fillCheckForm(page: Page, path = "/check/cat-not-eating"): Promise<void> {
+  await page.goto(path);
+  await page.getByLabel("Что изменилось?").fill("Кошка второй день не ест и прячется");
+}
+
+async function sendCheckForm(page: Page): Promise<void> {
+  await page.locator("#publicCheckForm").locator('button[type="submit"]').click();
+}
+
+function checkLandingStates(): ScreenState[] {
+  return [
+    {
+      name: "the check landing's form",
+      async reach(page) {
+        await page.goto("/check");
+        await expect(
+          page.getByRole("heading", { name: "Что случилось с питомцем?" }),
+        ).toBeVisible();
+        await page.getByText("Возраст и тревожные признаки").click();
+        await expect(page.getByLabel("Тяжело дышит или задыхается")).toBeVisible();
+      },
+    },
+    {
+      name: "the check landing's form with its error lines",
+      async reach(page) {
+        await page.goto("/check");
+        await sendCheckForm(page);
+        await expect(page.getByText("Выберите: кошка или собака.")).toBeVisible();
+      },
+    },
+    {
+      name: "the check landing waiting for its answer",
+      async reach(page, standIn) {
+        await fillCheckForm(page);
+        const held = await standIn.hold({ path: "/api/check/preview" });
+        await sendCheckForm(page);
+        await held.arrived();
+        await expect(checkResult(page).getByRole("status")).toContainText("Готовим ответ…");
+      },
+    },
+    {
+      name: "the check landing's urgent answer",
+      async reach(page) {
+        await page.goto("/check/cat-not-eating");
+        await page.getByLabel("Что изменилось?").fill("Судороги с утра, не встаёт");
+        await sendCheckForm(page);
+        await expect(checkResult(page).locator(".check-result-badge")).toHaveText(
+          "Нужна клиника сейчас",
+        );
+      },
+    },
+    {
+      name: "the check landing's failure notice",
+      async reach(page, standIn) {
+        await fillCheckForm(page);
+        await standIn.fail({ path: "/api/check/preview", status: 503, detail: "server_busy" });
+        await sendCheckForm(page);
+        await expect(
+          checkResult(page).getByRole("button", { name: "Попробовать ещё раз" }),
+        ).toBeVisible();
+      },
+    },
+    {
+      name: "the check landing's sign-in prompt",
+      async reach(page, standIn) {
+        await fillCheckForm(page);
+        await standIn.fail({
+          path: "/api/check/preview",
+          status: 429,
+          detail: "check_preview_rate_limited",
+        });
+        await sendCheckForm(page);
+        await expect(
+          checkResult(page).getByRole("button", { name: "Войти и продолжить в кабинете" }),
+        ).toBeVisible();
+      },
+    },
+    {
+      name: "the check landing's kept answer on a later visit",
+      async reach(page) {
+        await fillCheckForm(page);
+        await sendCheckForm(page);
+        await expect(checkResult(page).locator(".check-result")).toBeVisible();
+        await page.goto("/check/poisoning");
+        await expect(
+          page.getByRole("heading", { name: "Сохранённый на устройстве разбор" }),
+        ).toBeVisible();
+      },
+    },
+  ];
+}
+
 export const SCREEN_STATES: ScreenState[] = [
   {
     name: "the doctor summary of the Plus plan with its print button",
@@ -318,6 +413,7 @@ export const SCREEN_STATES: ScreenState[] = [
       );
     },
   },
+  ...checkLandingStates(),
   {
     name: "the pet onboarding dialog",
     async reach(page) {

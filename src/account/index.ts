@@ -7,6 +7,7 @@ export {
 } from "./account-data.ts";
 export { pollAccountLink, startProviderLink, stopAccountLinkPolls } from "./account-link.ts";
 /** @shared */ export { renderAccountLinks, setAccountLinkHint } from "./account-page.ts";
+/** @shared */
 export {
   AUTH_DIALOG_DEFAULT_LEAD,
   clearAuthLinkRequest,

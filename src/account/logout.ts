@@ -2,7 +2,11 @@
 import { clearAccountState } from "../core/account-state.ts";
 import { api, LOGGED_OUT_KEY } from "../core/api.ts";
 import { setAuthMode } from "../core/frames.ts";
-import { KEPT_FOOD_KEY } from "../core/kept-food.ts";
+import {
+  PENDING_CHECK_SAVE_KEY,
+  PENDING_FOOD_SAVE_KEY,
+  PENDING_PET_CREATE_KEY,
+} from "../core/kept-saves.ts";
 import { offlineClient } from "../core/offline.ts";
 import { removeLocal, writeLocal } from "../core/storage.ts";
 import { clearDeviceReminders, clearPaymentPending } from "../platform/index.ts";
@@ -14,7 +18,7 @@ const UNSENT_WRITES_QUESTION =
   "На устройстве есть записи, ещё не отправленные в базу. При выходе они будут удалены с устройства. Выйти?";
 
 /** What the public landings keep for the visitor until sign-in: the owner's, so it leaves too. */
-const KEPT_RECORD_KEYS = ["qlr_pending_check_save", KEPT_FOOD_KEY, "qlr_pending_pet_create"];
+const KEPT_RECORD_KEYS = [PENDING_CHECK_SAVE_KEY, PENDING_FOOD_SAVE_KEY, PENDING_PET_CREATE_KEY];
 
 function forgetKeptRecords(): void {
   for (const key of KEPT_RECORD_KEYS) {

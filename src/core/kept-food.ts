@@ -1,27 +1,19 @@
 // The kept food answer: the last food check the owner may still save into a pet card. It is the
 // owner's own: stamped with the account that asked, it is offered to no other account, and it is
 // saved only when that owner asks for it.
-import type { AttributionMetadata } from "./attribution.ts";
+import {
+  PENDING_CHECK_SAVE_KEY,
+  PENDING_FOOD_SAVE_KEY,
+  type PendingFoodSave,
+} from "./kept-saves.ts";
 import { isRecord, numberOf, textOf } from "./records/read.ts";
 import { readLocal, removeLocal } from "./storage.ts";
 
-export const KEPT_FOOD_KEY = "qlr_pending_food_save";
+export type { PendingFoodSave } from "./kept-saves.ts";
+
+export const KEPT_FOOD_KEY = PENDING_FOOD_SAVE_KEY;
 
 export type FoodSpecies = "dog" | "cat";
-
-/** The answer as the service takes it back in the save. */
-export type PendingFoodSave = AttributionMetadata & {
-  save_kind: "food";
-  pet_type: string;
-  species: string;
-  query: string;
-  ingredients: string;
-  pet_id?: number;
-  create_pet?: boolean;
-  landing_slug: string;
-  session_id: string;
-  created_at: string;
-};
 
 /** The stored record: the answer and the account that made it, which the service never sees. */
 interface StoredFoodSave {
@@ -29,11 +21,15 @@ interface StoredFoodSave {
   record: PendingFoodSave;
 }
 
-/** Keeps the answer for its owner, replacing any earlier one; a refused write reaches the caller. */
+/**
+ * Keeps the answer for its owner in place of any kept answer, the check answer too. Written
+ * first: a refused write keeps what the store held, and the refusal reaches the caller.
+ */
 export function storeKeptFood(ownerId: number, record: PendingFoodSave): void {
   if (!record.query || !record.pet_type) return;
   const stored: StoredFoodSave = { owner_user_id: ownerId, record };
   localStorage.setItem(KEPT_FOOD_KEY, JSON.stringify(stored));
+  removeLocal(PENDING_CHECK_SAVE_KEY);
 }
 
 function parsed(text: string): unknown {

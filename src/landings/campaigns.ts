@@ -1,4 +1,4 @@
-// The public landings: the symptom check and the campaign landings.
+// The campaign landings.
 
 export interface CampaignLanding {
   kind: "pet" | "food";
@@ -24,11 +24,6 @@ export function campaignLandingFor(pathname: string): CampaignLanding | null {
 
 export function getPublicCampaignLanding(): CampaignLanding | null {
   return campaignLandingFor(location.pathname);
-}
-
-/** Draws the check landing on its paths; answers whether it drew. */
-export function renderPublicCheckLanding(): boolean {
-  return false;
 }
 
 /** Draws the campaign landing of the path; answers whether it drew. */

@@ -4,8 +4,8 @@ export {
   campaignLandingFor,
   getPublicCampaignLanding,
   renderPublicCampaignLanding,
-  renderPublicCheckLanding,
 } from "./campaigns.ts";
+export { renderPublicCheckLanding } from "./check-landing.ts";
 export { completePendingPublicFoodAfterLogin } from "./kept-food-save.ts";
 export { completePendingSaveAfterLogin } from "./kept-saves.ts";
 export {

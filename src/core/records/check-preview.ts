@@ -1,0 +1,16 @@
+// The public symptom check's preview reply.
+
+/** The reply of POST /api/check/preview. */
+export interface CheckPreviewReply {
+  /** The analysis in numbered sections; "" when the service sent none. */
+  answer: string;
+  /** "red", "green", anything else counts as "yellow"; "" when absent. */
+  urgency: string;
+  /** True when this answer used up the free preview. */
+  usage_consumed: boolean;
+  summary: string;
+  model: string;
+  prompt_tokens: number;
+  completion_tokens: number;
+  total_tokens: number;
+}
