@@ -36,6 +36,7 @@ function toFault(value: Record<string, unknown>) {
     detail: value.detail,
     delayMs: typeof value.delay_ms === "number" ? value.delay_ms : undefined,
     drop: value.drop === true,
+    dropReply: value.drop_reply === true,
     rawBody: typeof value.raw_body === "string" ? value.raw_body : undefined,
   };
 }

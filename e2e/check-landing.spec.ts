@@ -182,7 +182,7 @@ test("a second preview meets the sign-in prompt, and a reload finds the kept ans
     /^https:\/\/t\.me\/quillora_bot\?start=/,
   );
   await prompt.getByRole("button", { name: "Войти и продолжить в кабинете" }).click();
-  await expect(page.getByRole("dialog", { name: /Войдите/ })).toBeVisible();
+  await expect(page.getByRole("dialog", { name: "Сохранить этот разбор" })).toBeVisible();
   expect(await events(standIn, "check.limit_login_click")).toHaveLength(1);
 
   await page.goto("/check/poisoning");
@@ -202,7 +202,7 @@ test("a second preview meets the sign-in prompt, and a reload finds the kept ans
     .toEqual(["dog-vomiting"]);
 
   await box.getByRole("button", { name: "Сохранить этот разбор" }).click();
-  await expect(page.getByRole("dialog", { name: /Войдите/ })).toBeVisible();
+  await expect(page.getByRole("dialog", { name: "Сохранить этот разбор" })).toBeVisible();
   await expect
     .poll(async () => (await events(standIn, "check.save_click")).map((m) => m.slug))
     .toEqual(["poisoning"]);
@@ -256,7 +256,7 @@ test("a preview without an answer keeps nothing and its save button only opens t
   expect(await storedText(page, KEPT_FOOD)).not.toBeNull();
   expect(await storedText(page, USED_FLAG)).toBeNull();
   await box.getByRole("button", { name: "Сохранить этот разбор" }).click();
-  await expect(page.getByRole("dialog", { name: /Войдите/ })).toBeVisible();
+  await expect(page.getByRole("dialog", { name: "Сохранить ответ для собаки" })).toBeVisible();
   expect(await events(standIn, "check.save_click")).toEqual([]);
 });
 

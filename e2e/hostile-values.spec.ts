@@ -316,6 +316,22 @@ const checkPreview: Screen = {
   },
 };
 
+/** A kept check answer saved into the row's pet from the retry button, whatever the reply. */
+const keptCheckSave: Screen = {
+  name: "a kept check answer's save",
+  async open(page, petId) {
+    await page.evaluate((id) => {
+      const record = { pet_type: "cat", text: "Кошка не ест", answer: "1. А\n2. Б", pet_id: id };
+      localStorage.setItem("qlr_pending_check_save", JSON.stringify(record));
+    }, petId);
+    await drawAfresh(
+      page,
+      () => clickCabinetButton(page, { pendingSaveRetry: "" }),
+      ".check-saved, [role=alert]",
+    );
+  },
+};
+
 /**
  * A field the client displays. All its rows are seeded at once, one pet for each value, and run
  * one after the other in one page, each on its own pet.
@@ -611,6 +627,12 @@ const FIELDS: readonly DisplayedField[] = [
     "/api/auth/telegram/status",
     (message) => ({ status: "expired", message }),
     { begin: openSignInDialog, screen: telegramSignIn, shown: true, method: "GET" },
+  ),
+  replyField(
+    "a kept check save's pet name",
+    () => ({ path: "/api/check/preview/save", method: "POST" }),
+    (pet_name, id) => ({ status: "saved", triage_id: 1, pet: { id, pet_name }, item: { id: 1 } }),
+    { screen: keptCheckSave, shown: true },
   ),
   {
     name: "a check preview's answer",

@@ -126,5 +126,9 @@ export async function handleApi(
       params: found.params,
     });
   }
+  if (fault?.dropReply) {
+    req.socket.destroy();
+    return;
+  }
   sendJson(res, reply.status, reply.body, reply.headers);
 }

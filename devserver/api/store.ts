@@ -45,6 +45,8 @@ export interface Fault {
   delayMs?: number;
   /** Close the connection without a reply. */
   drop?: boolean;
+  /** Handle the request as usual, then close the connection without its reply. */
+  dropReply?: boolean;
   /** Answer this text as the body instead of a JSON `detail` (a garbled or truncated reply). */
   rawBody?: string;
   /** How many requests it still applies to. */

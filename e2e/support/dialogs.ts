@@ -62,6 +62,19 @@ export const DIALOGS: DialogCase[] = [
     firstFocus: (page) => signIn(page).getByLabel("Электронная почта"),
   },
   {
+    name: "the sign-in dialog for a kept check answer, from its save button",
+    async setUp(page) {
+      await page.goto("/check/cat-not-eating");
+      await page.getByLabel("Что изменилось?").fill("Кошка второй день не ест и прячется");
+      await page.getByRole("button", { name: "Получить разбор" }).click();
+      await expect(page.locator(".check-save-callout")).toBeVisible();
+    },
+    opener: (page) =>
+      page.locator(".check-save-callout").getByRole("button", { name: "Сохранить этот разбор" }),
+    dialog: (page) => page.getByRole("dialog", { name: "Сохранить этот разбор" }),
+    firstFocus: (page) => page.locator("#authDialog").getByLabel("Электронная почта"),
+  },
+  {
     name: "the pet onboarding dialog",
     setUp: signedOutPage,
     opener: (page) => page.locator("#openCheckBtn"),

@@ -29,6 +29,8 @@ export interface FaultOptions {
   raw_body?: string;
   delay_ms?: number;
   drop?: boolean;
+  /** The request is handled as usual, and its reply is lost. */
+  drop_reply?: boolean;
   times?: number;
 }
 

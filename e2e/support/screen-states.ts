@@ -206,6 +206,23 @@ async function sendCheckForm(page: Page): Promise<void> {
   await page.locator("#publicCheckForm").locator('button[type="submit"]').click();
 }
 
+/** A visitor keeps a check answer, then signs in by e-mail from its save button. */
+async function keepCheckAndSignIn(page: Page, standIn: StandIn): Promise<void> {
+  await fillCheckForm(page);
+  await sendCheckForm(page);
+  await page
+    .locator(".check-save-callout")
+    .getByRole("button", { name: "Сохранить этот разбор" })
+    .click();
+  const dialog = page.locator("#authDialog");
+  await dialog.getByLabel("Электронная почта").fill(OWNER);
+  await dialog.locator("#privacyConsent").check();
+  await dialog.getByRole("button", { name: "Получить код" }).click();
+  await expect(dialog.locator("#codeRow")).toBeVisible();
+  await dialog.getByLabel("Код").fill(await standIn.lastCode(OWNER));
+  await dialog.getByRole("button", { name: "Войти", exact: true }).click();
+}
+
 function checkLandingStates(): ScreenState[] {
   return [
     {
@@ -271,6 +288,42 @@ function checkLandingStates(): ScreenState[] {
         await sendCheckForm(page);
         await expect(
           checkResult(page).getByRole("button", { name: "Войти и продолжить в кабинете" }),
+        ).toBeVisible();
+      },
+    },
+    {
+      name: "the pet choice for a kept check answer",
+      async reach(page, standIn) {
+        await standIn.seed({
+          email: OWNER,
+          pets: [
+            { pet_name: "Лео", pet_type: "кошка" },
+            { pet_name: "Мурка", pet_type: "кошка" },
+          ],
+        });
+        await keepCheckAndSignIn(page, standIn);
+        await expect(
+          workspace(page).getByRole("heading", { name: "Выберите питомца" }),
+        ).toBeVisible();
+      },
+    },
+    {
+      name: "a kept check answer saved into its pet",
+      async reach(page, standIn) {
+        await standIn.seed({ email: OWNER, pets: [LEO] });
+        await keepCheckAndSignIn(page, standIn);
+        await workspace(page).getByRole("button", { name: "Добавить изменение" }).click();
+        await expect(workspace(page).getByLabel("Самочувствие")).toBeFocused();
+      },
+    },
+    {
+      name: "a kept check answer whose save failed",
+      async reach(page, standIn) {
+        await standIn.seed({ email: OWNER });
+        await standIn.fail({ path: "/api/check/preview/save", status: 500 });
+        await keepCheckAndSignIn(page, standIn);
+        await expect(
+          workspace(page).getByRole("button", { name: "Повторить сохранение" }),
         ).toBeVisible();
       },
     },

@@ -1,17 +1,17 @@
 // The sign-in dialog over the signed-out page (in app mode over the welcome screen).
+import {
+  setAuthDialogContextLead,
+  updateAuthDialogForPendingSave,
+} from "../core/auth-save-context.ts";
 import { trackFunnel } from "../core/funnel.ts";
 import { closeModal, openModal } from "../core/modal.ts";
 import { normalizeStartupAction, resetConsumedStartupAction } from "../core/startup-action.ts";
 import { PENDING_STARTUP_ACTION_KEY } from "../core/state.ts";
 import { boundText } from "../core/text-bound.ts";
 
-export const AUTH_DIALOG_DEFAULT_LEAD =
-  "Войдите удобным способом. Если аккаунта ещё нет, он создастся автоматически.";
-const AUTH_DIALOG_TITLE = "Войдите или создайте личный кабинет";
-const AUTH_LINK_VALUES: ReadonlySet<string> = new Set(["1", "true", "login", "cabinet"]);
+export { AUTH_DIALOG_DEFAULT_LEAD } from "../core/auth-save-context.ts";
 
-/** The lead of the last opening; emptied at every closing. */
-let authDialogContextLead = "";
+const AUTH_LINK_VALUES: ReadonlySet<string> = new Set(["1", "true", "login", "cabinet"]);
 
 export interface AuthDialogOptions {
   /** Says why sign-in is asked for. */
@@ -33,19 +33,11 @@ function queueStartupAction(action: string | undefined): void {
   }
 }
 
-/** The dialog's title and lead for what waits for the sign-in. */
-function setAuthDialogTexts(): void {
-  const title = byId("authDialogTitle");
-  const lead = byId("authDialogLead");
-  if (title) title.textContent = AUTH_DIALOG_TITLE;
-  if (lead) lead.textContent = authDialogContextLead || AUTH_DIALOG_DEFAULT_LEAD;
-}
-
 export function openAuthDialog(options: AuthDialogOptions = {}): void {
-  authDialogContextLead = (options.lead ?? "").trim();
+  setAuthDialogContextLead(options.lead ?? "");
   queueStartupAction(options.startupAction);
   trackFunnel("auth.dialog_open", { source: "dialog" });
-  setAuthDialogTexts();
+  updateAuthDialogForPendingSave();
   const dialog = byId("authDialog");
   if (!dialog) return;
   dialog.hidden = false;
@@ -63,8 +55,8 @@ export function closeAuthDialog(): void {
   dialog.hidden = true;
   dialog.setAttribute("aria-hidden", "true");
   closeModal(dialog);
-  authDialogContextLead = "";
-  setAuthDialogTexts();
+  setAuthDialogContextLead("");
+  updateAuthDialogForPendingSave();
 }
 
 /** The hints' first texts, as the shell has them at load. */

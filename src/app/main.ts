@@ -23,9 +23,11 @@ import {
 import { syncAdminPageFromLocation } from "../admin/index.ts";
 import { loadPushStatus, renderPushCard, syncNativeReminders } from "../billing/index.ts";
 import { api, followReminderWrites } from "../core/api.ts";
+import { updateAuthDialogForPendingSave } from "../core/auth-save-context.ts";
 import { bindCookieConsent, showCookieBannerIfNeeded } from "../core/cookie-consent.ts";
 import { setAuthMode, showError, useCabinetChrome } from "../core/frames.ts";
 import { trackFunnel } from "../core/funnel.ts";
+import { onKeptSavesChange } from "../core/kept-saves.ts";
 import { markInputsPrivate } from "../core/metrika-tag.ts";
 import { offlineClient } from "../core/offline.ts";
 import { page, takePageElements } from "../core/page.ts";
@@ -70,6 +72,7 @@ if (appMode) {
   });
 }
 followReminderWrites(() => void syncNativeReminders());
+onKeptSavesChange(updateAuthDialogForPendingSave);
 markInputsPrivate(page.authDialog);
 
 /** A click on the overlay itself, not on its content, closes it. */

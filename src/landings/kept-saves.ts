@@ -1,8 +1,21 @@
-// The answers of the public landings kept on the device, saved into the account after sign-in.
-// The cabinet's kept food answer is not among them: it is saved only by its owner's own press of
-// the save button, never by a start-up or a sign-in.
+// The one entry that saves what a visitor kept on the device into the account once signed in:
+// one record per call. It answers whether it drew a screen, so that its caller draws the start
+// screen only when it did not. A call made while one runs joins it: two sign-in roads that
+// finish together save once.
+import { completePendingPublicCheckAfterLogin } from "./check-save.ts";
+import { useKeptSaveCompletion } from "./completion-hook.ts";
 
-/** Completes one kept record; answers whether it drew a screen. Nothing is kept yet. */
-export async function completePendingSaveAfterLogin(): Promise<boolean> {
-  return false;
+let running: Promise<boolean> | null = null;
+
+async function completeOne(): Promise<boolean> {
+  return completePendingPublicCheckAfterLogin();
 }
+
+export function completePendingSaveAfterLogin(): Promise<boolean> {
+  running ??= completeOne().finally(() => {
+    running = null;
+  });
+  return running;
+}
+
+useKeptSaveCompletion(completePendingSaveAfterLogin);

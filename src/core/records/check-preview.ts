@@ -14,3 +14,13 @@ export interface CheckPreviewReply {
   completion_tokens: number;
   total_tokens: number;
 }
+
+/** What the client reads of the reply of POST /api/check/preview/save. */
+export interface CheckSaveReply {
+  status: string;
+  /** Links follow-up observations to the saved case; null when the reply names none. */
+  triage_id: number | string | null;
+  /** The card that took the answer; null when the reply names none with an id. */
+  pet: { id: number; pet_name: string } | null;
+  item_id: number | null;
+}
