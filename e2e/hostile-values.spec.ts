@@ -332,6 +332,25 @@ const keptCheckSave: Screen = {
   },
 };
 
+/** The dog food landing, signed out, its form at hand. */
+async function openFoodLanding(page: Page): Promise<void> {
+  await page.goto("/food/dog");
+  await expect(page.locator("#publicFoodForm")).toBeVisible();
+}
+
+/** The food landing's form sent once more; its answer area holds the fresh outcome. */
+const foodLandingAnswer: Screen = {
+  name: "the food landing's answer",
+  async open(page) {
+    await page.evaluate(() => document.getElementById("publicFoodResult")?.replaceChildren());
+    await page.getByLabel("Название продукта или блюда").fill("морковь");
+    await page.getByRole("button", { name: "Узнать, можно ли давать" }).click();
+    await expect(
+      page.locator("#publicFoodResult").locator(".food-result, [role=alert]"),
+    ).toBeVisible();
+  },
+};
+
 /**
  * A field the client displays. All its rows are seeded at once, one pet for each value, and run
  * one after the other in one page, each on its own pet.
@@ -633,6 +652,47 @@ const FIELDS: readonly DisplayedField[] = [
     () => ({ path: "/api/check/preview/save", method: "POST" }),
     (pet_name, id) => ({ status: "saved", triage_id: 1, pet: { id, pet_name }, item: { id: 1 } }),
     { screen: keptCheckSave, shown: true },
+  ),
+  ...(["message", "species_label", "disclaimer", "exposure_advice"] as const).map(
+    (field): DisplayedField => ({
+      name: `a food landing answer's ${field}`,
+      values: TEXT_VALUES,
+      seed: async (_standIn, values) => values.map(() => 0),
+      begin: openFoodLanding,
+      arm: async (standIn, value) => {
+        const raw_body = JSON.stringify({
+          species: "dog",
+          item: null,
+          requires_immediate_vet_contact: field === "exposure_advice",
+          [field]: value,
+        });
+        await standIn.fail({ path: "/api/food/check", method: "POST", status: 200, raw_body });
+      },
+      screens: [foodLandingAnswer],
+      shownOn: foodLandingAnswer,
+    }),
+  ),
+  ...(["name", "effects", "advice"] as const).map(
+    (field): DisplayedField => ({
+      name: `a food landing product's ${field}`,
+      values: TEXT_VALUES,
+      seed: async (_standIn, values) => values.map(() => 0),
+      begin: openFoodLanding,
+      arm: async (standIn, value) => {
+        const raw_body = JSON.stringify({
+          species: "dog",
+          item: { allowed: true, [field]: value },
+        });
+        await standIn.fail({ path: "/api/food/check", method: "POST", status: 200, raw_body });
+      },
+      screens: [foodLandingAnswer],
+      shownOn: foodLandingAnswer,
+    }),
+  ),
+  refusalField(
+    "a refusal's code on the food landing's check",
+    { path: "/api/food/check", method: "POST", status: 400 },
+    { begin: openFoodLanding, screen: foodLandingAnswer, signedIn: false },
   ),
   {
     name: "a check preview's answer",

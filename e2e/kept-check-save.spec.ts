@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
-import { expect, type StandIn, test } from "./support/fixtures.ts";
+import { signInByEmail } from "./support/email-sign-in.ts";
+import { expect, test } from "./support/fixtures.ts";
 
 const OWNER = "owner@example.ru";
 const LEO = { pet_name: "Лео", pet_type: "кошка" };
@@ -20,18 +21,6 @@ async function keepCheckAnswer(page: Page, text = DESCRIPTION): Promise<void> {
     .getByRole("button", { name: "Сохранить этот разбор" })
     .click();
   await expect(dialog(page)).toBeVisible();
-}
-
-async function signInByEmail(page: Page, standIn: StandIn, email = OWNER): Promise<void> {
-  if (!(await dialog(page).isVisible())) await page.locator("#openLoginBtn").click();
-  await dialog(page).getByLabel("Электронная почта").fill(email);
-  await dialog(page).locator("#privacyConsent").check();
-  await dialog(page).getByRole("button", { name: "Получить код" }).click();
-  await expect(dialog(page).locator("#codeRow")).toBeVisible();
-  await dialog(page)
-    .getByLabel("Код")
-    .fill(await standIn.lastCode(email));
-  await dialog(page).getByRole("button", { name: "Войти", exact: true }).click();
 }
 
 async function triageEvents(page: Page, petId: number | undefined): Promise<number> {

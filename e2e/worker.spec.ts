@@ -66,7 +66,9 @@ test("after one visit the site shell starts from the cache while every request i
   // Any page offline is the cached site shell, which keeps the address asked for.
   await page.goto("/pet-history");
   await expect(page).toHaveURL(/\/pet-history$/);
-  await expect(page.getByRole("heading", { name: /Quillora — здоровье питомца/ })).toBeVisible();
+  await expect(
+    page.getByRole("heading", { name: "История питомца, которую не нужно вспоминать заново" }),
+  ).toBeVisible();
   // A static file the cache lacks fails like the network it needs.
   const untagged = await page.evaluate(() =>
     fetch("/static/assets/app-icon-192.png").then(

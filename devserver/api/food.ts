@@ -17,43 +17,119 @@ const SPECIES_WORDS: ReadonlyMap<string, string> = new Map([
 ]);
 
 /** The reference base: a product word → whether it may be given, and why. */
-const FOOD_BASE: ReadonlyArray<{ word: string; allowed: boolean; name: string; advice: string }> = [
+const FOOD_BASE: ReadonlyArray<{
+  word: string;
+  allowed: boolean;
+  name: string;
+  advice: string;
+  risk: string;
+  urgent: boolean;
+}> = [
   {
     word: "виноград",
     allowed: false,
     name: "Виноград",
     advice: "Даже немного винограда опасно для почек.",
+    risk: "высокий",
+    urgent: true,
+  },
+  {
+    word: "шоколад",
+    allowed: false,
+    name: "Шоколад",
+    advice: "Теобромин в шоколаде ядовит для кошек и собак.",
+    risk: "высокий",
+    urgent: true,
   },
   {
     word: "куриная грудка",
     allowed: true,
     name: "Куриная грудка",
     advice: "Давайте отварной, без соли и специй.",
+    risk: "низкий",
+    urgent: false,
   },
-  { word: "лук", allowed: false, name: "Лук", advice: "Лук разрушает эритроциты." },
+  {
+    word: "морковь",
+    allowed: true,
+    name: "Морковь",
+    advice: "Понемногу, лучше натёртой или отварной.",
+    risk: "низкий",
+    urgent: false,
+  },
+  {
+    word: "лук",
+    allowed: false,
+    name: "Лук",
+    advice: "Лук разрушает эритроциты.",
+    risk: "высокий",
+    urgent: true,
+  },
 ];
+const SPECIES_LABELS: ReadonlyMap<string, string> = new Map([
+  ["dog", "собаки"],
+  ["cat", "кошки"],
+]);
+const DISCLAIMER = "Справочная база не заменяет консультацию ветеринарного врача.";
 
+function found(text: string) {
+  const wanted = text.trim().toLowerCase();
+  return FOOD_BASE.find((entry) => wanted.includes(entry.word));
+}
+
+/** Anyone may ask: the landings ask for visitors, the cabinet for its owner. */
 function checkFood(ctx: ApiContext): ApiReply {
-  if (!ctx.user) return UNAUTHORIZED;
   const body = isRecord(ctx.body) ? ctx.body : {};
   const { species, query, ingredients } = body;
   if (typeof species !== "string" || !SPECIES_WORDS.has(species)) return INVALID;
   if (typeof query !== "string" || query.trim() === "") return INVALID;
   if (ingredients !== undefined && typeof ingredients !== "string") return INVALID;
-  const wanted = query.trim().toLowerCase();
-  const found = FOOD_BASE.find((entry) => wanted.includes(entry.word));
-  if (!found) {
+  const common = { species, species_label: SPECIES_LABELS.get(species), disclaimer: DISCLAIMER };
+  const product = found(query);
+  if (!product) {
+    const parts = (ingredients ?? "").split(/[,;]/).filter((part) => part.trim() !== "");
+    if (parts.length > 0) {
+      const items = parts.map((part) => ({
+        name: part.trim(),
+        allowed: found(part)?.allowed ?? null,
+      }));
+      const refused = items.some((item) => item.allowed === false);
+      return ok({
+        ...common,
+        status: "ingredients_checked",
+        message: refused
+          ? "В составе есть продукт, который давать нельзя."
+          : "В составе не нашлось опасных продуктов.",
+        item: null,
+        items,
+        requires_immediate_vet_contact: false,
+      });
+    }
     return ok({
-      species,
+      ...common,
+      status: "not_found",
       message: `«${query.trim()}» нет в справочной базе.\nПеречислите состав блюда, чтобы проверить его по ингредиентам.`,
       item: null,
+      requires_immediate_vet_contact: false,
     });
   }
-  const verdict = found.allowed ? "Можно давать" : "Нельзя давать";
+  const verdict = product.allowed ? "Можно давать" : "Нельзя давать";
   return ok({
-    species,
-    message: `${found.name}: ${verdict.toLowerCase()}.\n${found.advice}`,
-    item: { allowed: found.allowed, name: found.name, advice: found.advice },
+    ...common,
+    status: "found",
+    message: `${product.name}: ${verdict.toLowerCase()}.\n${product.advice}`,
+    item: {
+      allowed: product.allowed,
+      name: product.name,
+      advice: product.advice,
+      effects: product.advice,
+      risk_level: product.risk,
+      dose_note: product.allowed ? "Небольшими порциями." : "",
+    },
+    requires_immediate_vet_contact: product.urgent,
+    exposure_advice: product.urgent
+      ? "Если питомец уже съел этот продукт, сразу позвоните в ветеринарную клинику."
+      : "",
   });
 }
 
@@ -94,6 +170,17 @@ function targetPet(
 function saveFood(ctx: ApiContext): ApiReply {
   const user = ctx.user;
   if (!user) return UNAUTHORIZED;
+  const attempt = ctx.req.headers["x-qlr-save-attempt"];
+  const key = typeof attempt === "string" && attempt !== "" ? `${user.id}:${attempt}` : null;
+  const earlier = key === null ? undefined : ctx.store.checkPreviews.foodSaves.get(key);
+  if (earlier) return ok(earlier);
+  const reply = saveFoodOnce(ctx, user.id);
+  if (key !== null && reply.status === 200) ctx.store.checkPreviews.foodSaves.set(key, reply.body);
+  return reply;
+}
+
+function saveFoodOnce(ctx: ApiContext, userId: number): ApiReply {
+  const user = { id: userId };
   const body = isRecord(ctx.body) ? ctx.body : {};
   const { species, query, ingredients } = body;
   if (body.save_kind !== "food" || typeof species !== "string" || !SPECIES_WORDS.has(species)) {

@@ -75,6 +75,16 @@ export const DIALOGS: DialogCase[] = [
     firstFocus: (page) => page.locator("#authDialog").getByLabel("Электронная почта"),
   },
   {
+    name: "the pet onboarding dialog from a pet-card landing",
+    async setUp(page) {
+      await page.goto("/pet-reminders");
+      await expect(page.getByRole("button", { name: "Добавить важную дату" })).toBeVisible();
+    },
+    opener: (page) => page.getByRole("button", { name: "Добавить важную дату" }),
+    dialog: (page) => page.getByRole("dialog", { name: "Добавьте питомца" }),
+    firstFocus: (page) => page.getByRole("radio", { name: "Собака" }),
+  },
+  {
     name: "the pet onboarding dialog",
     setUp: signedOutPage,
     opener: (page) => page.locator("#openCheckBtn"),

@@ -4,6 +4,7 @@
 import type { Page } from "@playwright/test";
 import { installFakePushService } from "../../src/testing/push-service-fake.ts";
 import { AndroidApp } from "./android.ts";
+import { signInByEmail } from "./email-sign-in.ts";
 import { expect, type StandIn } from "./fixtures.ts";
 import { homeScreen } from "./home-screen.ts";
 
@@ -206,6 +207,72 @@ async function sendCheckForm(page: Page): Promise<void> {
   await page.locator("#publicCheckForm").locator('button[type="submit"]').click();
 }
 
+async function openCampaign(page: Page, path: string): Promise<void> {
+  await page.goto(path);
+  await expect(page.locator("#publicCheckView").getByRole("heading", { level: 1 })).toBeVisible();
+}
+
+async function checkDogFood(page: Page, query: string): Promise<void> {
+  await openCampaign(page, "/food/dog");
+  await page.getByLabel("Название продукта или блюда").fill(query);
+  await page.getByRole("button", { name: "Узнать, можно ли давать" }).click();
+  await expect(page.locator("#publicFoodResult .food-result")).toBeVisible();
+}
+
+function campaignLandingStates(): ScreenState[] {
+  return [
+    ...["/pet", "/pet-history", "/pet-reminders", "/pet-food", "/doctor-summary"].map(
+      (path): ScreenState => ({
+        name: `the pet-card landing ${path}`,
+        reach: (page) => openCampaign(page, path),
+      }),
+    ),
+    {
+      name: "the new owners' pet-card landing",
+      reach: (page) => openCampaign(page, "/pet?entry=new-owner"),
+    },
+    { name: "the food landing's form", reach: (page) => openCampaign(page, "/food/cat") },
+    { name: "the food landing's urgent answer", reach: (page) => checkDogFood(page, "виноград") },
+    { name: "the food landing's allowed answer", reach: (page) => checkDogFood(page, "морковь") },
+    {
+      name: "the food landing's failure",
+      async reach(page, standIn) {
+        await openCampaign(page, "/food/dog");
+        await standIn.fail({ path: "/api/food/check", status: 503, detail: "server_busy" });
+        await page.getByLabel("Название продукта или блюда").fill("морковь");
+        await page.getByRole("button", { name: "Узнать, можно ли давать" }).click();
+        await expect(page.getByRole("button", { name: "Попробовать ещё раз" })).toBeVisible();
+      },
+    },
+    {
+      name: "the first-record screen of a new pet",
+      async reach(page, standIn) {
+        await standIn.seed({ signIn: true });
+        await openCabinet(page);
+        await workspace(page).getByRole("button", { name: "Добавить питомца" }).click();
+        await page.getByRole("radio", { name: "Кошка" }).check();
+        await page.getByLabel("Кличка").fill("Мурка");
+        await page.getByRole("button", { name: "Продолжить" }).click();
+        await expect(
+          workspace(page).getByRole("heading", { name: "Что сохраним первым для «Мурка»?" }),
+        ).toBeVisible();
+      },
+    },
+    {
+      name: "a visitor's food answer saved into the card",
+      async reach(page, standIn) {
+        await standIn.seed({ email: OWNER, pets: [{ pet_name: "Рекс", pet_type: "собака" }] });
+        await checkDogFood(page, "виноград");
+        await page.getByRole("button", { name: "Сохранить ответ" }).click();
+        await signInByEmail(page, standIn, OWNER);
+        await expect(
+          workspace(page).getByRole("heading", { name: "Ответ сохранён" }),
+        ).toBeVisible();
+      },
+    },
+  ];
+}
+
 /** A visitor keeps a check answer, then signs in by e-mail from its save button. */
 async function keepCheckAndSignIn(page: Page, standIn: StandIn): Promise<void> {
   await fillCheckForm(page);
@@ -214,13 +281,7 @@ async function keepCheckAndSignIn(page: Page, standIn: StandIn): Promise<void> {
     .locator(".check-save-callout")
     .getByRole("button", { name: "Сохранить этот разбор" })
     .click();
-  const dialog = page.locator("#authDialog");
-  await dialog.getByLabel("Электронная почта").fill(OWNER);
-  await dialog.locator("#privacyConsent").check();
-  await dialog.getByRole("button", { name: "Получить код" }).click();
-  await expect(dialog.locator("#codeRow")).toBeVisible();
-  await dialog.getByLabel("Код").fill(await standIn.lastCode(OWNER));
-  await dialog.getByRole("button", { name: "Войти", exact: true }).click();
+  await signInByEmail(page, standIn, OWNER);
 }
 
 function checkLandingStates(): ScreenState[] {
@@ -467,6 +528,7 @@ export const SCREEN_STATES: ScreenState[] = [
     },
   },
   ...checkLandingStates(),
+  ...campaignLandingStates(),
   {
     name: "the pet onboarding dialog",
     async reach(page) {

@@ -50,6 +50,8 @@ export type PendingFoodSave = AttributionMetadata & {
   landing_slug: string;
   session_id: string;
   created_at: string;
+  /** Keys the save of this answer: every attempt sends it, so the service saves it once. */
+  client_request_id?: string;
 };
 
 /** A new pet card from the onboarding dialog, kept for this tab. */
@@ -222,6 +224,7 @@ export function publicFoodSavePayload(
     session_id: getFunnelSessionId(),
     ...attributionEventMetadata(),
     created_at: now.toISOString(),
+    client_request_id: createFlowId(),
   };
 }
 

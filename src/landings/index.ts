@@ -3,8 +3,8 @@ export {
   type CampaignLanding,
   campaignLandingFor,
   getPublicCampaignLanding,
-  renderPublicCampaignLanding,
-} from "./campaigns.ts";
+} from "./campaign-table.ts";
+export { renderPublicCampaignLanding } from "./campaigns.ts";
 export { renderPublicCheckLanding } from "./check-landing.ts";
 export { completePendingPublicFoodAfterLogin } from "./kept-food-save.ts";
 export { completePendingSaveAfterLogin } from "./kept-saves.ts";

@@ -4,11 +4,18 @@
 // finish together save once.
 import { completePendingPublicCheckAfterLogin } from "./check-save.ts";
 import { useKeptSaveCompletion } from "./completion-hook.ts";
+import { completeVisitorFoodAfterLogin } from "./kept-food-save.ts";
+import { completePendingPetAfterLogin } from "./kept-pet.ts";
 
 let running: Promise<boolean> | null = null;
 
+/** A new pet first, else the food answer, else the check answer. */
 async function completeOne(): Promise<boolean> {
-  return completePendingPublicCheckAfterLogin();
+  return (
+    (await completePendingPetAfterLogin()) ||
+    (await completeVisitorFoodAfterLogin()) ||
+    completePendingPublicCheckAfterLogin()
+  );
 }
 
 export function completePendingSaveAfterLogin(): Promise<boolean> {

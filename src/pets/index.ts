@@ -45,6 +45,7 @@ export {
   reminderDefaultTitles,
   reminderTypes,
 } from "./reminder-tables.ts";
+/** @shared */
 export { renderReminders } from "./reminders.ts";
 export { printPetSummary, renderPetSummary } from "./summary.ts";
 export { renderTriage } from "./triage.ts";

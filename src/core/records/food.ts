@@ -17,3 +17,24 @@ export interface FoodSaveReply {
   /** The id of the saved observation, when sent. */
   item_id?: number;
 }
+
+/** The reply of POST /api/food/check as the food landing reads it: all of it. */
+export interface FoodCheckResult {
+  species: string;
+  species_label: string;
+  status: string;
+  message: string;
+  item: {
+    allowed?: boolean;
+    name: string;
+    effects: string;
+    risk_level: string;
+    dose_note: string;
+    advice: string;
+  } | null;
+  /** Each ingredient's verdict; missing when the service did not say. */
+  items: Array<{ allowed?: boolean }>;
+  requires_immediate_vet_contact: boolean;
+  exposure_advice: string;
+  disclaimer: string;
+}
