@@ -9,7 +9,14 @@ import { ServiceStore } from "./api/store.ts";
 import { ANDROID_SHELL_PATH, CONTROL_PREFIX, handleControl } from "./control.ts";
 import { BodyTooLarge, requestTarget, sendJson, sendNotFound } from "./http.ts";
 import { contentSecurityPolicy } from "./security-policy.ts";
-import { CACHE_CONTROL, contentType, routeSite, type SiteFile } from "./site.ts";
+import {
+  acceptedEncodings,
+  CACHE_CONTROL,
+  contentType,
+  ENCODINGS,
+  routeSite,
+  type SiteFile,
+} from "./site.ts";
 import { serveRetaggedWorker, WORKER_PATH } from "./worker-release.ts";
 
 const PAGE_POLICY = contentSecurityPolicy();
@@ -23,15 +30,36 @@ export interface DevServerOptions {
   debugCodes?: boolean;
 }
 
+/** The compressed copies the build wrote beside a file, best first. */
+async function compressedCopies(file: string) {
+  const copies = await Promise.all(
+    ENCODINGS.map(async (encoding) => {
+      const info = await stat(file + encoding.suffix).catch(() => null);
+      return info?.isFile()
+        ? { name: encoding.name, file: file + encoding.suffix, size: info.size }
+        : null;
+    }),
+  );
+  return copies.filter((copy) => copy !== null);
+}
+
 async function serveFile(req: IncomingMessage, res: ServerResponse, site: SiteFile): Promise<void> {
   const info = await stat(site.file).catch(() => null);
   if (!info?.isFile()) {
     sendNotFound(res);
     return;
   }
+  const copies = await compressedCopies(site.file);
+  const accepted = acceptedEncodings(req.headers["accept-encoding"]);
+  // A range names bytes of the file itself, so a request for one gets the file as it is.
+  const copy =
+    req.headers.range === undefined ? copies.find((c) => accepted.has(c.name)) : undefined;
   res.writeHead(200, {
     "Content-Type": contentType(site.file),
-    "Content-Length": info.size,
+    "Content-Length": copy?.size ?? info.size,
+    ...(copy ? { "Content-Encoding": copy.name } : {}),
+    // Caches must keep the copies apart, so a file that has them says what it varies by.
+    ...(copies.length > 0 ? { Vary: "Accept-Encoding" } : {}),
     "Cache-Control": CACHE_CONTROL[site.cache],
     "Last-Modified": info.mtime.toUTCString(),
     "X-Content-Type-Options": "nosniff",
@@ -39,7 +67,7 @@ async function serveFile(req: IncomingMessage, res: ServerResponse, site: SiteFi
     ...(site.file.endsWith(".html") ? { "Content-Security-Policy": PAGE_POLICY } : {}),
   });
   if (req.method === "HEAD") res.end();
-  else createReadStream(site.file).pipe(res);
+  else createReadStream(copy?.file ?? site.file).pipe(res);
 }
 
 export function createDevServer(options: DevServerOptions): {

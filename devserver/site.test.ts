@@ -1,6 +1,6 @@
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import { routeSite, staticFile } from "./site.ts";
+import { acceptedEncodings, routeSite, staticFile } from "./site.ts";
 
 const root = "/srv/dist";
 const route = (address: string) => routeSite(root, new URL(address, "http://localhost"));
@@ -98,5 +98,23 @@ describe("static files never leave the folder", () => {
     expect(staticFile(root, "/static/assets/%D1%84.png")).toBe(
       resolve(root, "static/assets/ф.png"),
     );
+  });
+});
+
+describe("accepted encodings", () => {
+  it.each([
+    [undefined, []],
+    ["", []],
+    ["gzip, deflate, br, zstd", ["br", "gzip"]],
+    ["GZIP", ["gzip"]],
+    ["br;q=0, gzip", ["gzip"]],
+    ["br; q=0.0, gzip;q=0.8", ["gzip"]],
+    ["*", ["br", "gzip"]],
+    ["*;q=0", []],
+    ["*, gzip;q=0", ["br"]],
+    ["gzip;q=nonsense", []],
+    ["identity", []],
+  ])("%j allows %j", (header, expected) => {
+    expect([...acceptedEncodings(header)]).toEqual(expected);
   });
 });

@@ -115,3 +115,32 @@ export function contentType(file: string): string {
   const ext = dot > slash ? file.slice(dot) : "";
   return TYPES.get(ext) ?? "text/plain; charset=utf-8";
 }
+
+/** The compressed copies the build writes beside a text file, best first. */
+export const ENCODINGS = [
+  { name: "br", suffix: ".br" },
+  { name: "gzip", suffix: ".gz" },
+] as const;
+
+export type Encoding = (typeof ENCODINGS)[number]["name"];
+
+/**
+ * The encodings an `Accept-Encoding` header allows, by name: a coding with q=0 is refused, and
+ * `*` allows every coding the header does not name itself.
+ */
+export function acceptedEncodings(header: string | undefined): Set<Encoding> {
+  const weights = new Map<string, number>();
+  for (const part of (header ?? "").split(",")) {
+    const [name = "", ...params] = part.split(";").map((p) => p.trim().toLowerCase());
+    if (!name) continue;
+    const q = params.find((p) => p.startsWith("q="));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    weights.set(name, Number.isFinite(weight) ? weight : 0);
+  }
+  const accepted = new Set<Encoding>();
+  for (const { name } of ENCODINGS) {
+    const weight = weights.get(name) ?? weights.get("*") ?? 0;
+    if (weight > 0) accepted.add(name);
+  }
+  return accepted;
+}

@@ -1,5 +1,6 @@
 import { request as rawRequest } from "node:http";
 import { connect } from "node:net";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import release from "../src/release.json" with { type: "json" };
 import { expect, test } from "./support/fixtures.ts";
 
@@ -51,6 +52,84 @@ function rawExchange(base: string, bytes: string): Promise<number> {
     socket.on("close", () => resolve(Number(/^HTTP\/1\.1 (\d{3})/.exec(seen)?.[1] ?? 0)));
   });
 }
+
+/** A GET with this Accept-Encoding, answered as sent: its headers and its undecoded body. */
+function rawFetch(
+  base: string,
+  path: string,
+  acceptEncoding: string | undefined,
+  more: Record<string, string> = {},
+): Promise<{ headers: Record<string, string | string[] | undefined>; body: Buffer }> {
+  const { hostname, port } = new URL(base);
+  const headers = {
+    ...(acceptEncoding === undefined ? {} : { "accept-encoding": acceptEncoding }),
+    ...more,
+  };
+  return new Promise((resolve, reject) => {
+    const req = rawRequest({ hostname, port, path, method: "GET", headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on("data", (chunk: Buffer) => chunks.push(chunk));
+      res.on("end", () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    req.on("error", reject);
+    req.end();
+  });
+}
+
+const DECODERS: Record<string, (body: Buffer) => Buffer> = {
+  br: brotliDecompressSync,
+  gzip: gunzipSync,
+  identity: (body) => body,
+};
+
+test("text files come compressed as the browser accepts, with the same content", async ({
+  baseURL,
+}) => {
+  const base = baseURL ?? "";
+  const paths = [
+    "/",
+    "/static/app.js",
+    "/static/styles.css",
+    "/sw.js",
+    "/static/manifest.webmanifest",
+  ];
+  for (const path of paths) {
+    const plain = await rawFetch(base, path, undefined);
+    expect(plain.headers["content-encoding"], path).toBeUndefined();
+    expect(plain.headers.vary, path).toBe("Accept-Encoding");
+    for (const [accept, encoding] of [
+      ["gzip, deflate, br, zstd", "br"],
+      ["gzip", "gzip"],
+      ["br;q=0, gzip;q=0.5", "gzip"],
+      ["*", "br"],
+      ["identity", "identity"],
+      ["gzip;q=0, br;q=0", "identity"],
+    ] as const) {
+      const reply = await rawFetch(base, path, accept);
+      expect(reply.headers["content-encoding"] ?? "identity", `${path} ${accept}`).toBe(encoding);
+      expect(reply.headers.vary, path).toBe("Accept-Encoding");
+      expect(Number(reply.headers["content-length"])).toBe(reply.body.length);
+      expect(DECODERS[encoding]?.(reply.body).equals(plain.body), `${path} ${accept}`).toBe(true);
+    }
+  }
+  const picture = await rawFetch(base, "/static/assets/hero_pets.jpg", "gzip, br");
+  expect(picture.headers["content-encoding"]).toBeUndefined();
+  expect(picture.headers.vary).toBeUndefined();
+});
+
+test("a tiny file and a request for a range come as they are", async ({ baseURL }) => {
+  const base = baseURL ?? "";
+  const icon = await rawFetch(base, "/static/assets/icons/house.svg", "gzip, br");
+  expect(icon.headers["content-encoding"]).toBeUndefined();
+  expect(icon.headers.vary).toBeUndefined();
+  expect(icon.body.toString()).toContain("<svg");
+
+  const whole = await rawFetch(base, "/static/app.js", undefined);
+  const ranged = await rawFetch(base, "/static/app.js", "gzip, br", { range: "bytes=0-99" });
+  expect(ranged.headers["content-encoding"]).toBeUndefined();
+  expect(ranged.headers.vary).toBe("Accept-Encoding");
+  expect(ranged.body.equals(whole.body)).toBe(true);
+});
 
 test("every site path gets the site shell, uncached", async ({ request }) => {
   const shell = await (await request.get("/")).text();

@@ -68,3 +68,14 @@ export function androidShellFrom(siteShell) {
     return `\n${indent}<script type="module" src="/static/native.js"></script>`;
   });
 }
+
+/** Below this size a compressed copy saves less than the bytes its header and decoding cost. */
+export const MIN_COMPRESSED_SIZE = 1024;
+
+/**
+ * Whether a file of this name and size gets gzip and brotli copies: text files of some size only;
+ * pictures and packages are compressed already.
+ */
+export function isCompressible(file, size) {
+  return size >= MIN_COMPRESSED_SIZE && /\.(html|js|css|json|map|webmanifest|svg|txt)$/.test(file);
+}

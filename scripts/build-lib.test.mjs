@@ -4,6 +4,7 @@ import {
   androidShellFrom,
   buildTime,
   importDecision,
+  isCompressible,
   mobileBuildDescriptor,
   withServiceOrigin,
 } from "./build-lib.mjs";
@@ -123,5 +124,20 @@ describe("the Android shell", () => {
 
   it("refuses a site shell that loads nothing", () => {
     expect(() => androidShellFrom("<body></body>")).toThrow(/no script/);
+  });
+});
+
+describe("which files get compressed copies", () => {
+  it.each([
+    ["dist/static/app.js", 200_000, true],
+    ["dist/static/index.html", 30_000, true],
+    ["dist/static/app.js.map", 900_000, true],
+    ["dist/static/manifest.webmanifest", 2_000, true],
+    ["dist/static/assets/icons/house.svg", 400, false],
+    ["dist/static/mobile-build.json", 1_023, false],
+    ["dist/static/assets/hero_pets.jpg", 80_000, false],
+    ["dist/downloads/Quillora-0.1.1.apk", 5_000_000, false],
+  ])("%s of %i bytes: %s", (file, size, expected) => {
+    expect(isCompressible(file, size)).toBe(expected);
   });
 });

@@ -1,11 +1,14 @@
 // Builds dist/ (the site) and .build/ (the local stand-in server). Run: npm run build.
 import { copyFile, cp, mkdir, readdir, readFile, rm, writeFile } from "node:fs/promises";
 import { basename, join, resolve } from "node:path";
+import { promisify } from "node:util";
+import { brotliCompress, gzip, constants as zlibConstants } from "node:zlib";
 import * as esbuild from "esbuild";
 import {
   androidShellFrom,
   buildTime,
   importDecision,
+  isCompressible,
   mobileBuildDescriptor,
   withServiceOrigin,
 } from "./build-lib.mjs";
@@ -94,6 +97,42 @@ async function minifyStyleSheet(file) {
   await writeFile(`${file}.map`, result.map);
 }
 
+/**
+ * Writes a gzip and a brotli copy beside every text file of some size, for servers that answer
+ * with them; a copy that would not be smaller than its file is not written.
+ */
+async function compressTextFiles() {
+  const gzipAsync = promisify(gzip);
+  const brotliAsync = promisify(brotliCompress);
+  const files = await listFiles(dist);
+  await Promise.all(
+    files.map(async (file) => {
+      const bytes = await readFile(file);
+      if (!isCompressible(file, bytes.length)) return;
+      const [gz, br] = await Promise.all([
+        gzipAsync(bytes, { level: 9 }),
+        brotliAsync(bytes, {
+          params: {
+            // Source maps are read only by developer tools: a quick pass is enough for them.
+            [zlibConstants.BROTLI_PARAM_QUALITY]: file.endsWith(".map")
+              ? 5
+              : zlibConstants.BROTLI_MAX_QUALITY,
+            [zlibConstants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+          },
+        }),
+      ]);
+      await Promise.all(
+        [
+          [".gz", gz],
+          [".br", br],
+        ]
+          .filter(([, copy]) => copy.length < bytes.length)
+          .map(([suffix, copy]) => writeFile(`${file}${suffix}`, copy)),
+      );
+    }),
+  );
+}
+
 async function listFiles(folder) {
   const entries = await readdir(folder, { withFileTypes: true, recursive: true });
   return entries.filter((e) => e.isFile()).map((e) => join(e.parentPath, e.name));
@@ -136,5 +175,7 @@ await Promise.all([
     logLevel: "warning",
   }),
 ]);
+
+await compressTextFiles();
 
 console.log(`built dist/ for ${origin} in ${Math.round(performance.now() - started)} ms`);
