@@ -2,35 +2,10 @@
 // at four times slower CPU, against the same list with a short name in the same run. Timed in
 // the page from the end of the list's reply to the second frame after the list is in it, so the
 // reply's transfer is not counted but reading it is.
-import { execFileSync, spawn } from "node:child_process";
-import { chromium } from "@playwright/test";
+import { CPU_SLOWDOWN, withStandIn } from "./bench-browser.mjs";
 
-const CPU_SLOWDOWN = 4;
 // Two bytes a letter in UTF-8: 10 MB as sent.
 const LONG_NAME = "Щ".repeat(5_000_000);
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync("sh", ["-c", "command -v chromium || command -v chromium-browser"], {
-    encoding: "utf8",
-  }).trim();
-}
-
-function startStandIn(root) {
-  const child = spawn(process.execPath, [".build/devserver.mjs", "--test", "--port", "0"], {
-    cwd: root,
-    stdio: ["ignore", "pipe", "inherit"],
-  });
-  return new Promise((resolve, reject) => {
-    let seen = "";
-    child.once("exit", (code) => reject(new Error(`devserver exited with ${code}`)));
-    child.stdout.on("data", (chunk) => {
-      seen += chunk;
-      const match = /listening on (http:\/\/[\d.]+:\d+)/.exec(seen);
-      if (match) resolve({ url: match[1], child });
-    });
-  });
-}
 
 /** Milliseconds from the end of the pets list's reply to the list drawn, with this name. */
 async function drawPetsList(browser, url, name) {
@@ -82,15 +57,10 @@ async function drawPetsList(browser, url, name) {
 }
 
 /** The draw times of the pets list with a short and with a 10 MB name. */
-export async function measureLongNameDraw(root) {
-  const { url, child } = await startStandIn(root);
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
-  try {
+export function measureLongNameDraw(root) {
+  return withStandIn(root, async (browser, url) => {
     const short = await drawPetsList(browser, url, "Лео");
     const long = await drawPetsList(browser, url, LONG_NAME);
     return { cpuSlowdown: CPU_SLOWDOWN, short, long };
-  } finally {
-    await browser.close();
-    child.kill("SIGTERM");
-  }
+  });
 }

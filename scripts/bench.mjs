@@ -1,42 +1,89 @@
-// `npm run bench`: the size of what ships, raw and gzipped, for every served module, style
-// sheet and page shell of dist/; then how long a 10 MB one-word pet name takes to draw.
-import { readFile } from "node:fs/promises";
+// `npm run bench`: what ships and how fast it starts and draws on a mid-range phone. Sizes are
+// gzip as a host sends them, beside each file's budget; times are measured at four times slower
+// CPU, side by side in one run, and printed beside their targets.
 import { join } from "node:path";
-import { gzipSync } from "node:zlib";
 import { measureLongNameDraw } from "./bench-long-name.mjs";
-import { nativeBuild, root, servedModules, workerBuild } from "./layout.mjs";
+import { measurePages, medianLoad } from "./bench-pages.mjs";
+import { root } from "./layout.mjs";
+import { groupSize, measureSizes } from "./size-budget.mjs";
+import { FILE_BUDGETS, GROUP_BUDGETS } from "./size-budgets.mjs";
 
-const dist = join(root, "dist");
-const files = [
-  ...servedModules.map((m) => `static/${m.name}.js`),
-  `static/${nativeBuild.name}.js`,
-  `${workerBuild.name}.js`,
-  "static/styles.css",
-  "static/mobile.css",
-  "static/android-download.css",
-  "static/index.html",
-  "index.html",
-  "static/android.html",
-  "static/payment-return.html",
-  "static/manifest.webmanifest",
-];
+/** Targets of the figures that are times or first-load weights, not file budgets. */
+const TARGETS = {
+  firstLoadJs: 40_000,
+  paintRatio: 1.1,
+  clickMs: 100,
+  longestTaskMs: 50,
+};
 
-const rows = [];
-for (const file of files) {
-  const bytes = await readFile(join(dist, file));
-  rows.push({ file, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length });
+const verdict = (holds) => (holds ? "holds" : "OVER");
+
+const sizes = await measureSizes(join(root, "dist"));
+const budgets = new Map(Object.entries(FILE_BUDGETS));
+const width = Math.max(...[...sizes.keys()].map((name) => name.length), 30);
+const row = (...cells) =>
+  `${String(cells[0]).padEnd(width)}${cells
+    .slice(1)
+    .map((c) => String(c).padStart(10))
+    .join("")}`;
+console.log(row("file", "raw B", "gzip B", "budget B", ""));
+for (const [name, size] of [...sizes].sort(([a], [b]) => a.localeCompare(b))) {
+  const budget = budgets.get(name);
+  console.log(row(name, size.raw, size.gzip, budget ?? "none", verdict(size.gzip <= budget)));
 }
-const total = rows.reduce((sum, r) => ({ raw: sum.raw + r.raw, gzip: sum.gzip + r.gzip }), {
-  raw: 0,
-  gzip: 0,
-});
+for (const group of GROUP_BUDGETS) {
+  const total = groupSize(sizes, group);
+  console.log(row(group.name, "", total, group.limit, verdict(total <= group.limit)));
+}
 
-const width = Math.max(...rows.map((r) => r.file.length), 5);
-const line = (name, raw, gzip) =>
-  `${name.padEnd(width)}  ${String(raw).padStart(9)}  ${String(gzip).padStart(9)}`;
-console.log(line("file", "raw B", "gzip B"));
-for (const r of rows) console.log(line(r.file, r.raw, r.gzip));
-console.log(line("total", total.raw, total.gzip));
+const pages = await measurePages(root);
+const floor = medianLoad(pages.floor);
+const site = medianLoad(pages.site);
+const ms = (value) => `${value.toFixed(0)} ms`;
+console.log(`\nfirst load of / on a slow phone, median of ${pages.site.length} paired runs:`);
+console.log(
+  `  FCP ${ms(site.fcp)} against the floor page's ${ms(floor.fcp)}: ` +
+    `${(site.fcp / floor.fcp).toFixed(2)}x (target ${TARGETS.paintRatio}x, ` +
+    `${verdict(site.fcp <= floor.fcp * TARGETS.paintRatio)})`,
+);
+console.log(
+  `  LCP ${ms(site.lcp)} against the floor page's ${ms(floor.lcp)}: ` +
+    `${(site.lcp / floor.lcp).toFixed(2)}x (target ${TARGETS.paintRatio}x, ` +
+    `${verdict(site.lcp <= floor.lcp * TARGETS.paintRatio)})`,
+);
+console.log(
+  `  JavaScript signed out: ${site.js} B on the wire (target ${TARGETS.firstLoadJs} B, ` +
+    `${verdict(site.js <= TARGETS.firstLoadJs)}); admin code fetched: ` +
+    `${pages.site.some((l) => l.admin) ? "yes" : "no"}`,
+);
+const frame = (load) =>
+  `landing ${load.firstFrame?.landing ? "shown" : "hidden"}, cabinet ${
+    load.firstFrame?.cabinet ? "shown" : "hidden"
+  }; FCP ${ms(load.fcp)}, LCP ${ms(load.lcp)}, ${load.js} B of JavaScript`;
+console.log(`  signed-in owner at /, first frame: ${frame(pages.signedIn)}`);
+console.log(`  /mobile, first frame: ${frame(pages.app)}`);
+
+console.log(`\nclick to drawn at 4x slower CPU (target ${TARGETS.clickMs} ms each):`);
+const clicks = [
+  ["sign-in dialog", pages.clicks.signIn],
+  ["pets list, 50 pets", pages.clicks.pets],
+  ["pet card", pages.clicks.card],
+  ["history, 20 events", pages.clicks.history],
+];
+for (const [name, figure] of clicks) {
+  console.log(`  ${name.padEnd(22)} ${ms(figure.ms).padStart(8)}  ${verdict(figure.ms <= 100)}`);
+}
+console.log(
+  `\npets list, longest task at 4x slower CPU (target ${TARGETS.longestTaskMs} ms for 100):`,
+);
+for (const count of [100, 500]) {
+  const figure = pages.clicks[`pets${count}`];
+  console.log(
+    `  ${String(count).padStart(3)} pets: drawn in ${ms(figure.ms)}, longest task ` +
+      `${ms(figure.longest)}` +
+      (count === 100 ? `  ${verdict(figure.longest <= TARGETS.longestTaskMs)}` : ""),
+  );
+}
 
 const draw = await measureLongNameDraw(root);
 console.log(

@@ -11,6 +11,7 @@ const steps = [
   ["markup sink check", "node", ["scripts/check-markup-sink.mjs"]],
   ["unit tests", "npx", ["vitest", "run"]],
   ["build", "node", ["scripts/build.mjs"]],
+  ["size budget", "node", ["scripts/size-budget.mjs"]],
   // Arguments of this script go to Playwright, such as --workers=4 on a shared machine.
   ["browser tests", "npx", ["playwright", "test", ...process.argv.slice(2)]],
 ];

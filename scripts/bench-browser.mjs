@@ -1,0 +1,126 @@
+// What the browser benchmarks share: Debian's Chromium, the stand-in server on a free port, a
+// slowed-down phone, and the time from an action to the screen drawn.
+import { execFileSync, spawn } from "node:child_process";
+import { chromium } from "@playwright/test";
+
+/** A mid-range phone: four times slower CPU than this machine. */
+export const CPU_SLOWDOWN = 4;
+
+/** A slow mobile network, as Lighthouse's mobile profile simulates it. */
+export const SLOW_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync("sh", ["-c", "command -v chromium || command -v chromium-browser"], {
+    encoding: "utf8",
+  }).trim();
+}
+
+function startStandIn(root) {
+  const child = spawn(process.execPath, [".build/devserver.mjs", "--test", "--port", "0"], {
+    cwd: root,
+    stdio: ["ignore", "pipe", "inherit"],
+  });
+  return new Promise((resolve, reject) => {
+    let seen = "";
+    child.once("exit", (code) => reject(new Error(`devserver exited with ${code}`)));
+    child.stdout.on("data", (chunk) => {
+      seen += chunk;
+      const match = /listening on (http:\/\/[\d.]+:\d+)/.exec(seen);
+      if (match) resolve({ url: match[1], child });
+    });
+  });
+}
+
+/** Runs `work(browser, url)` with a fresh stand-in and browser, and stops both afterwards. */
+export async function withStandIn(root, work) {
+  const { url, child } = await startStandIn(root);
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    return await work(browser, url);
+  } finally {
+    await browser.close();
+    child.kill("SIGTERM");
+  }
+}
+
+/** A phone-sized context whose stand-in starts empty, or seeded with `seed` when given. */
+export async function phoneContext(browser, url, seed) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 800 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: "ru-RU",
+    serviceWorkers: "block",
+  });
+  await context.request.post(`${url}/__test/reset`);
+  if (seed) await context.request.post(`${url}/__test/seed`, { data: seed });
+  return context;
+}
+
+/** Slows the page's CPU (and, when asked, its network) down to the phone's. */
+export async function slowDown(context, page, { network = false } = {}) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  if (network) {
+    await cdp.send("Network.enable");
+    await cdp.send("Network.emulateNetworkConditions", SLOW_NETWORK);
+  }
+  return cdp;
+}
+
+/**
+ * Milliseconds from a click on `target` to the second frame after `drawn` is in the page, and
+ * the longest task the page ran meanwhile (0 when none took 50 ms).
+ */
+export function clickToDrawn(page, target, drawn) {
+  return page.evaluate(
+    ([target, drawn]) =>
+      new Promise((resolve) => {
+        let longest = 0;
+        const tasks = new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
+        });
+        tasks.observe({ type: "longtask" });
+        const started = performance.now();
+        const finish = () =>
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => {
+              const ms = performance.now() - started;
+              // Long tasks are reported after they end: give the last one its turn.
+              setTimeout(() => {
+                tasks.disconnect();
+                resolve({ ms, longest });
+              }, 0);
+            }),
+          );
+        const watch = new MutationObserver(() => {
+          if (!document.querySelector(drawn)) return;
+          watch.disconnect();
+          finish();
+        });
+        watch.observe(document.documentElement, {
+          childList: true,
+          subtree: true,
+          attributes: true,
+        });
+        const button = document.querySelector(target);
+        if (!(button instanceof HTMLElement)) throw new Error(`nothing to click: ${target}`);
+        button.click();
+      }),
+    [target, drawn],
+  );
+}
+
+/** The middle value. */
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}

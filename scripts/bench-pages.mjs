@@ -1,0 +1,160 @@
+// Start-up and screens at phone speed, each measured side by side in one run: the first load of
+// `/` against a floor page (the same shell without its scripts), what a signed-in owner and the
+// app see in their first frame, and the time from a click to the screen drawn.
+import { readFile, rm, writeFile } from "node:fs/promises";
+import { join } from "node:path";
+import { clickToDrawn, median, phoneContext, slowDown, withStandIn } from "./bench-browser.mjs";
+
+const RUNS = 5;
+const FLOOR_PAGE = "static/bench-floor.html";
+
+/** The site shell as a visitor sees it before any script runs: no scripts, no module preloads. */
+export function floorPage(shell) {
+  return shell
+    .replace(/\s*<script\b[^>]*\bsrc="[^"]*"[^>]*><\/script>/g, "")
+    .replace(/\s*<link\b[^>]*\brel="modulepreload"[^>]*>/g, "");
+}
+
+/** Paint timings, kept from the start of the page, and whether the landing shows in frame one. */
+function recordPaints() {
+  window.__bench = { lcp: 0, firstFrame: null };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__bench.lcp = entry.startTime;
+  }).observe({ type: "largest-contentful-paint", buffered: true });
+  const shown = (id) => {
+    const element = document.getElementById(id);
+    return !!element && element.checkVisibility();
+  };
+  const firstFrame = () => {
+    if (!document.body) {
+      requestAnimationFrame(firstFrame);
+      return;
+    }
+    window.__bench.firstFrame = { landing: shown("authView"), cabinet: shown("dashboardView") };
+  };
+  requestAnimationFrame(firstFrame);
+}
+
+/** One cold load of `path` on a slow phone: paints, JavaScript bytes, what frame one showed. */
+async function coldLoad(browser, url, path, seed) {
+  const context = await phoneContext(browser, url, seed);
+  try {
+    const page = await context.newPage();
+    await context.addInitScript(recordPaints);
+    await slowDown(context, page, { network: true });
+    await page.goto(`${url}${path}`, { waitUntil: "load" });
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+    return await page.evaluate(() => {
+      const resources = performance.getEntriesByType("resource");
+      const scripts = resources.filter((r) => new URL(r.name).pathname.endsWith(".js"));
+      return {
+        fcp: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? 0,
+        lcp: window.__bench.lcp,
+        firstFrame: window.__bench.firstFrame,
+        js: scripts.reduce((sum, r) => sum + r.encodedBodySize, 0),
+        admin: scripts.some((r) => new URL(r.name).pathname.includes("admin")),
+      };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+async function pairedLoads(browser, url) {
+  const floor = [];
+  const site = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    floor.push(await coldLoad(browser, url, `/${FLOOR_PAGE}`));
+    site.push(await coldLoad(browser, url, "/"));
+  }
+  const signedIn = await coldLoad(browser, url, "/", { sign_in: true, pets: PETS.slice(0, 1) });
+  const app = await coldLoad(browser, url, "/mobile");
+  return { floor, site, signedIn, app };
+}
+
+const PETS = Array.from({ length: 500 }, (_, i) => ({
+  pet_type: i % 2 ? "собака" : "кошка",
+  pet_name: `Питомец ${i + 1}`,
+  breed: i % 3 ? "метис" : null,
+  sex: i % 2 ? "м" : "ж",
+  birth_year: 2015 + (i % 10),
+  weight_kg: 3 + (i % 20) / 2,
+  is_main: i === 0,
+  ...(i === 0
+    ? {
+        history: Array.from({ length: 20 }, (_, n) => ({
+          title: `Событие ${n + 1}`,
+          details: "Осмотр, рекомендации врача и наблюдения владельца.",
+          created_at: `2026-0${1 + (n % 9)}-1${n % 10}T10:00:00Z`,
+        })),
+      }
+    : {}),
+}));
+
+/** A signed-in page with `count` pets, settled on home at full speed. */
+async function signedInHome(browser, url, count) {
+  const context = await phoneContext(browser, url, { sign_in: true, pets: PETS.slice(0, count) });
+  const page = await context.newPage();
+  await page.goto(`${url}/`);
+  await page.locator(".home-head").waitFor();
+  return { context, page };
+}
+
+async function screenClicks(browser, url) {
+  const figures = {};
+  {
+    const context = await phoneContext(browser, url);
+    const page = await context.newPage();
+    const me = page.waitForResponse((r) => new URL(r.url()).pathname === "/api/me");
+    await page.goto(`${url}/`);
+    await me;
+    await slowDown(context, page);
+    figures.signIn = await clickToDrawn(page, "#openLoginBtn", "#authDialog:not([hidden])");
+    await context.close();
+  }
+  {
+    const { context, page } = await signedInHome(browser, url, 50);
+    await slowDown(context, page);
+    figures.pets = await clickToDrawn(page, '[data-action="pets"]', ".pets-screen");
+    figures.card = await clickToDrawn(page, "[data-open-pet]", ".pet-card");
+    figures.history = await clickToDrawn(
+      page,
+      '[data-pet-view="history"]',
+      '[data-pet-records="history"]',
+    );
+    await context.close();
+  }
+  for (const count of [100, 500]) {
+    const { context, page } = await signedInHome(browser, url, count);
+    await slowDown(context, page);
+    figures[`pets${count}`] = await clickToDrawn(page, '[data-action="pets"]', ".pets-screen");
+    await context.close();
+  }
+  return figures;
+}
+
+/** Every figure of start-up and the screens, from one stand-in and one browser. */
+export async function measurePages(root) {
+  const dist = join(root, "dist");
+  await writeFile(
+    join(dist, FLOOR_PAGE),
+    floorPage(await readFile(join(dist, "static/index.html"), "utf8")),
+  );
+  try {
+    return await withStandIn(root, async (browser, url) => ({
+      ...(await pairedLoads(browser, url)),
+      clicks: await screenClicks(browser, url),
+    }));
+  } finally {
+    await rm(join(dist, FLOOR_PAGE), { force: true });
+  }
+}
+
+/** The medians of a list of loads. */
+export function medianLoad(loads) {
+  return {
+    fcp: median(loads.map((l) => l.fcp)),
+    lcp: median(loads.map((l) => l.lcp)),
+    js: median(loads.map((l) => l.js)),
+  };
+}

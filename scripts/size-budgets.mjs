@@ -1,0 +1,41 @@
+// What each served file may weigh, in gzip bytes, and what a group of them may weigh together.
+// `npm test` fails when a file grows past its budget or a file is served without one; raising a
+// budget is a decision made here, in the open, never a side effect of a feature.
+
+/** One budget per served file, by its path under dist/. */
+export const FILE_BUDGETS = {
+  "static/platform.js": 2_500,
+  "static/retention.js": 1_200,
+  "static/pet-avatar.js": 2_300,
+  "static/mobile-shell.js": 4_500,
+  "static/offline-store.js": 1_500,
+  "static/app.js": 72_000,
+  "static/native.js": 82_000,
+  "sw.js": 2_600,
+  "static/styles.css": 10_000,
+  "static/mobile.css": 3_000,
+  "static/android-download.css": 1_600,
+  "static/index.html": 8_500,
+  "index.html": 8_500,
+  "static/android.html": 2_000,
+  "static/payment-return.html": 1_100,
+  "static/manifest.webmanifest": 900,
+  "mobile-build.json": 300,
+};
+
+/** Budgets of files that load together. */
+export const GROUP_BUDGETS = [
+  {
+    name: "the web client's JavaScript",
+    files: [
+      "static/platform.js",
+      "static/retention.js",
+      "static/pet-avatar.js",
+      "static/mobile-shell.js",
+      "static/offline-store.js",
+      "static/app.js",
+      "sw.js",
+    ],
+    limit: 120_000,
+  },
+];
