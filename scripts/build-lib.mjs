@@ -51,11 +51,14 @@ export function buildTime(env = process.env) {
   return new Date(Number.isFinite(epoch) && epoch > 0 ? epoch * 1000 : Date.now()).toISOString();
 }
 
-const SITE_SCRIPTS = /\n?[ \t]*<script\b[^>]*\bsrc="[^"]*"[^>]*><\/script>/g;
+/** The site shell's scripts and the preloads of the modules its main module imports. */
+const SITE_SCRIPTS =
+  /\n?[ \t]*(?:<script\b[^>]*\bsrc="[^"]*"[^>]*><\/script>|<link\b[^>]*\brel="modulepreload"[^>]*>)/g;
 
 /**
  * The Android shell is the site shell with the Android build file as its only script: the same
- * markup by construction, without the MAX script (the app has no mini-app launch data).
+ * markup by construction, without the MAX script (the app has no mini-app launch data) and
+ * without the web modules' preloads (the build file holds them all).
  */
 export function androidShellFrom(siteShell) {
   const scripts = siteShell.match(SITE_SCRIPTS) ?? [];

@@ -110,11 +110,13 @@ describe("the Android shell", () => {
   const site = `<body>
   <main id="app"></main>
   <script type="application/ld+json">{"a":1}</script>
+  <link rel="modulepreload" href="/static/platform.js?v=1">
+  <link rel="modulepreload" href="/static/retention.js?v=1">
   <script src="https://st.max.ru/js/max-web-app.js"></script>
   <script type="module" src="/static/app.js?v=1"></script>
 </body>`;
 
-  it("is the site shell with the Android build file as its only loaded script", () => {
+  it("is the site shell with the Android build file as its only loaded script and no preloads", () => {
     expect(androidShellFrom(site)).toBe(`<body>
   <main id="app"></main>
   <script type="application/ld+json">{"a":1}</script>

@@ -4,7 +4,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join, relative } from "node:path";
 import { describe, expect, it } from "vitest";
 import { androidShellFrom } from "./build-lib.mjs";
-import { release, root } from "./layout.mjs";
+import { moduleAddress, release, root, servedModules } from "./layout.mjs";
 
 const publicDir = join(root, "public");
 const files = readdirSync(publicDir, { recursive: true })
@@ -56,8 +56,14 @@ describe("version tags", () => {
 
 describe("page shells", () => {
   const scripts = (text) => [...text.matchAll(/<script\b[^>]*\bsrc="([^"]+)"[^>]*><\/script>/g)];
+  const preloads = (text) =>
+    [...text.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"[^>]*>/g)].map(
+      (m) => m[1],
+    );
   const withoutScripts = (text) =>
-    text.replace(/\s*<script\b[^>]*\bsrc="[^"]+"[^>]*><\/script>/g, "");
+    text
+      .replace(/\s*<script\b[^>]*\bsrc="[^"]+"[^>]*><\/script>/g, "")
+      .replace(/\s*<link\b[^>]*\brel="modulepreload"[^>]*>/g, "");
 
   it("differ only in the scripts they load", () => {
     expect(withoutScripts(androidShell)).toBe(withoutScripts(siteShell));
@@ -70,6 +76,14 @@ describe("page shells", () => {
     ]);
     expect(scripts(androidShell).map((m) => m[1])).toEqual(["/static/native.js"]);
     expect(scripts(androidShell)[0][0]).toContain('type="module"');
+  });
+
+  it("the site shell preloads every module the main module imports, with its tag, in page order", () => {
+    const imported = servedModules
+      .filter((m) => m.name !== "app")
+      .map((m) => moduleAddress(m.name));
+    expect(preloads(siteShell)).toEqual(imported);
+    expect(preloads(androidShell)).toEqual([]);
   });
 
   it("name the service by the release's origin", () => {

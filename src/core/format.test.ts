@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { compactText, formatDateTime } from "./format.ts";
 import { isMarkup, trustedMarkup } from "./markup.ts";
 import { DISPLAY_TEXT_LIMIT } from "./text-bound.ts";
@@ -62,5 +62,31 @@ describe("compactText", () => {
     expect(result).toBe(expected);
     expect(result.length).toBeLessThanOrEqual(limit ?? 170);
     expect(result).not.toMatch(LONE_HALF);
+  });
+});
+
+describe("date formatters at start-up", () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.resetModules();
+  });
+
+  it("none is made while the module loads; each is made once, on its first use", async () => {
+    vi.resetModules();
+    const Real = Intl.DateTimeFormat;
+    const made = vi.spyOn(Intl, "DateTimeFormat").mockImplementation(function made(
+      ...args: ConstructorParameters<typeof Real>
+    ) {
+      return new Real(...args);
+    });
+    const format = await import("./format.ts");
+    const day = format.lazyDateFormat({ day: "2-digit", month: "2-digit" });
+    expect(made).not.toHaveBeenCalled();
+    expect(String(format.formatDateTime(morning.getTime()))).toBe("03.03.2026, 09:05");
+    expect(String(format.formatDateTime(lateEvening.getTime()))).toBe("31.12.2026, 23:59");
+    expect(made).toHaveBeenCalledTimes(1);
+    expect(day().format(morning)).toBe("03.03");
+    expect(day()).toBe(day());
+    expect(made).toHaveBeenCalledTimes(2);
   });
 });

@@ -5,6 +5,7 @@ import { subscriptionSummary, syncNativeReminders } from "../billing/index.ts";
 import { refreshAccountState } from "../core/account-state.ts";
 import { api } from "../core/api.ts";
 import { renderEmptyBlock } from "../core/empty-block.ts";
+import { lazyDateFormat } from "../core/format.ts";
 import { setDashboardActiveAction, setWorkspace } from "../core/frames.ts";
 import { renderAppIcon } from "../core/icons.ts";
 import { html, type Markup } from "../core/markup.ts";
@@ -23,7 +24,7 @@ import { petAvatar } from "./pet-avatar/index.ts";
 import { mainPet, petName, petTitle, renderPetBadges } from "./pet-format.ts";
 import { refreshPets } from "./pet-refresh.ts";
 
-const DAY = new Intl.DateTimeFormat("ru-RU", { day: "2-digit", month: "2-digit", year: "numeric" });
+const shortDay = lazyDateFormat({ day: "2-digit", month: "2-digit", year: "numeric" });
 const STORED_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /** "2026-11-02" as "02.11.2026", read at noon so no time zone moves the day; else as stored. */
@@ -35,7 +36,7 @@ export function formatStoredDay(value: string): string {
   // A day the calendar lacks (2026-02-30) would roll over into the next month.
   const real =
     date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
-  return real ? DAY.format(date) : value;
+  return real ? shortDay().format(date) : value;
 }
 
 /** The install card is for a pet with a history, on a touch screen, outside the installed app. */
