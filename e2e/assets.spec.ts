@@ -9,6 +9,7 @@ const TYPES: Array<[RegExp, string]> = [
   [/\.webp$/, "image/webp"],
   [/\.svg$/, "image/svg+xml"],
   [/\.css$/, "text/css"],
+  [/\.js$/, "text/javascript"],
   [/\.webmanifest$/, "application/manifest+json"],
 ];
 
@@ -21,7 +22,7 @@ async function expectServed(request: APIRequestContext, address: string) {
   expect(reply.headers()["content-type"], address).toContain(type);
 }
 
-/** Every address that a page's markup names for a picture, an icon, a sheet or the manifest. */
+/** Every address that a page's markup names for a picture, an icon, a sheet, a preloaded module or the manifest. */
 async function referencedAssets(page: import("@playwright/test").Page): Promise<string[]> {
   return page.evaluate((origin) => {
     const found = new Set<string>();

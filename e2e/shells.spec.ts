@@ -200,7 +200,9 @@ for (const shell of shells) {
   });
 }
 
-test("the site shell runs the MAX mini-app script before the main module", async ({ page }) => {
+test("the site shell runs its first-paint script, then the MAX mini-app script before the main module", async ({
+  page,
+}) => {
   await page.goto("/");
   const scripts = await page.evaluate(() =>
     [...document.querySelectorAll<HTMLScriptElement>("script[src]")].map((s) => [
@@ -209,6 +211,7 @@ test("the site shell runs the MAX mini-app script before the main module", async
     ]),
   );
   expect(scripts).toEqual([
+    ["/static/first-paint.js?v=20261017-pwa-ux-4", ""],
     ["https://st.max.ru/js/max-web-app.js", ""],
     ["/static/app.js?v=20261017-pwa-ux-4", "module"],
   ]);
@@ -231,7 +234,7 @@ test("the Android shell loads only its one untagged build file", async ({ page }
   expect(loaded).toEqual(["/static/native.js"]);
 });
 
-test("the site shell's main module pulls the other served modules by their tagged addresses", async ({
+test("the site shell fetches its first-paint script and the served modules by their tagged addresses", async ({
   page,
 }) => {
   const modules: string[] = [];
@@ -242,9 +245,10 @@ test("the site shell's main module pulls the other served modules by their tagge
     }
   });
   await page.goto("/");
-  await expect.poll(() => modules.length).toBeGreaterThanOrEqual(6);
+  await expect.poll(() => modules.length).toBeGreaterThanOrEqual(7);
   expect(modules.sort()).toEqual(
     [
+      "/static/first-paint.js?v=20261017-pwa-ux-4",
       "/static/app.js?v=20261017-pwa-ux-4",
       "/static/platform.js?v=20261013-mobile-14",
       "/static/retention.js?v=20261013-mobile-14",

@@ -56,20 +56,23 @@ const SITE_SCRIPTS =
   /\n?[ \t]*(?:<script\b[^>]*\bsrc="[^"]*"[^>]*><\/script>|<link\b[^>]*\brel="modulepreload"[^>]*>)/g;
 
 /**
- * The Android shell is the site shell with the Android build file as its only script: the same
- * markup by construction, without the MAX script (the app has no mini-app launch data) and
- * without the web modules' preloads (the build file holds them all).
+ * The Android shell is the site shell with the Android build file as its only script, where the
+ * main module was: the same markup by construction, without the MAX script (the app has no
+ * mini-app launch data), the first-paint script (the app decides in its build file) and the web
+ * modules' preloads (the build file holds them all).
  */
 export function androidShellFrom(siteShell) {
   const scripts = siteShell.match(SITE_SCRIPTS) ?? [];
-  if (scripts.length === 0) throw new Error("the site shell loads no script");
-  let first = true;
+  if (!scripts.some(isMainModule)) throw new Error("the site shell loads no main module");
   return siteShell.replace(SITE_SCRIPTS, (script) => {
-    if (!first) return "";
-    first = false;
+    if (!isMainModule(script)) return "";
     const indent = /\n?([ \t]*)/.exec(script)?.[1] ?? "";
     return `\n${indent}<script type="module" src="/static/native.js"></script>`;
   });
+}
+
+function isMainModule(script) {
+  return /<script\b[^>]*\bsrc="\/static\/app\.js[?"]/.test(script);
 }
 
 /** Below this size a compressed copy saves less than the bytes its header and decoding cost. */

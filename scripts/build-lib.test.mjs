@@ -107,7 +107,10 @@ describe("import cycles", () => {
 });
 
 describe("the Android shell", () => {
-  const site = `<body>
+  const site = `<head>
+  <script src="/static/first-paint.js?v=1"></script>
+</head>
+<body>
   <main id="app"></main>
   <script type="application/ld+json">{"a":1}</script>
   <link rel="modulepreload" href="/static/platform.js?v=1">
@@ -117,7 +120,9 @@ describe("the Android shell", () => {
 </body>`;
 
   it("is the site shell with the Android build file as its only loaded script and no preloads", () => {
-    expect(androidShellFrom(site)).toBe(`<body>
+    expect(androidShellFrom(site)).toBe(`<head>
+</head>
+<body>
   <main id="app"></main>
   <script type="application/ld+json">{"a":1}</script>
   <script type="module" src="/static/native.js"></script>
@@ -125,7 +130,10 @@ describe("the Android shell", () => {
   });
 
   it("refuses a site shell that loads nothing", () => {
-    expect(() => androidShellFrom("<body></body>")).toThrow(/no script/);
+    expect(() => androidShellFrom("<body></body>")).toThrow(/no main module/);
+    expect(() =>
+      androidShellFrom('<body><script src="/static/first-paint.js"></script></body>'),
+    ).toThrow(/no main module/);
   });
 });
 

@@ -15,6 +15,7 @@ import {
 import {
   buildApiOrigin,
   buildMetrikaId,
+  firstPaintBuild,
   lineIcons,
   nativeBuild,
   root,
@@ -156,6 +157,12 @@ await Promise.all([
     entryPoints: [join(root, nativeBuild.entry)],
     outfile: join(dist, `static/${nativeBuild.name}.js`),
     format: "esm",
+  }),
+  esbuild.build({
+    ...common,
+    entryPoints: [join(root, firstPaintBuild.entry)],
+    outfile: join(dist, `static/${firstPaintBuild.name}.js`),
+    format: "iife",
   }),
   esbuild.build({
     ...common,

@@ -15,6 +15,7 @@ const LAYERS = [
   ["app", 4],
   ["native", 5],
   ["sw", 5],
+  ["first-paint", 5],
 ];
 const LAYER_OF = new Map(LAYERS);
 export const FEATURE_LAYER = 3;

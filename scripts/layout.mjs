@@ -22,6 +22,9 @@ export const servedModules = [
 /** The Android build file: every module in one file, no tag. */
 export const nativeBuild = { name: "native", entry: "src/native/index.ts" };
 
+/** The site shell's first script: marks the first frame before the page is painted. */
+export const firstPaintBuild = { name: "first-paint", entry: "src/first-paint/index.ts" };
+
 /** The background worker, served at the site root. */
 export const workerBuild = { name: "sw", entry: "src/sw/index.ts" };
 

@@ -69,8 +69,9 @@ describe("page shells", () => {
     expect(withoutScripts(androidShell)).toBe(withoutScripts(siteShell));
   });
 
-  it("load the MAX script then the tagged main module on the site, the untagged build file on Android", () => {
+  it("load the first-paint script, the MAX script, then the tagged main module on the site, the untagged build file on Android", () => {
     expect(scripts(siteShell).map((m) => m[1])).toEqual([
+      `/static/first-paint.js?v=${release.tags["/static/first-paint.js"]}`,
       release.maxScript,
       `/static/app.js?v=${release.tags["/static/app.js"]}`,
     ]);

@@ -10,6 +10,7 @@ export const FILE_BUDGETS = {
   "static/mobile-shell.js": 4_500,
   "static/offline-store.js": 1_500,
   "static/app.js": 72_000,
+  "static/first-paint.js": 600,
   "static/native.js": 82_000,
   "sw.js": 2_600,
   "static/styles.css": 10_000,

@@ -122,6 +122,18 @@ describe("clearAccountState", () => {
   });
 });
 
+describe("the signed-in hint of the next start's first frame", () => {
+  it("is kept for a reply that names a user, dropped for one that does not and at clearing", () => {
+    applyAccountState(readAccountReply(fullReply));
+    expect(localStorage.getItem("qlr_signed_in_hint")).toBe("1");
+    applyAccountState(readAccountReply({ ...fullReply, user: null }));
+    expect(localStorage.getItem("qlr_signed_in_hint")).toBeNull();
+    applyAccountState(readAccountReply(fullReply));
+    clearAccountState();
+    expect(localStorage.getItem("qlr_signed_in_hint")).toBeNull();
+  });
+});
+
 describe("refreshAccountState", () => {
   it("applies and answers the reply of GET /api/me", async () => {
     const fetchMock = vi.fn(async () => new Response(JSON.stringify(fullReply), { status: 200 }));

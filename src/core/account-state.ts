@@ -2,6 +2,7 @@
 import { clearDeviceReminders } from "../platform/index.ts";
 import { retentionActivity } from "../retention/index.ts";
 import { api } from "./api.ts";
+import { keepSignedInHint } from "./first-paint.ts";
 import { offlineClient } from "./offline.ts";
 import type { AccountReply } from "./records/account.ts";
 import { readAccountReply } from "./records/account-reader.ts";
@@ -18,6 +19,7 @@ export function applyAccountState(reply: AccountReply): void {
   state.billing = reply.billing;
   state.telegramProfileSync = reply.telegram_profile_sync;
   state.lastSyncCheckAt = new Date().toISOString();
+  keepSignedInHint(hasUserId(state.user));
   if (hasUserId(state.user)) {
     void retentionActivity(api);
     void offlineClient?.sync();
@@ -54,6 +56,7 @@ export function clearAccountState(): void {
   state.retentionTarget = null;
   removeLocal(LEGACY_TOKEN_KEY);
   removeLocal(LAST_PLUS_PAYMENT_KEY);
+  keepSignedInHint(false);
   void clearDeviceReminders().catch(() => {});
 }
 

@@ -2,6 +2,7 @@
 // every cabinet screen draws into.
 import { updateOfflineBanner } from "../offline-store/index.ts";
 import { appMode, native } from "../platform/index.ts";
+import { endFirstPaint } from "./first-paint.ts";
 import { focusElement } from "./focus.ts";
 import { renderAppIcon } from "./icons.ts";
 import { createElementFromHtml, html, type Markup, writeMarkup } from "./markup.ts";
@@ -137,6 +138,7 @@ export function showSignedOutNotice(message: string): void {
 
 /** Shows the signed-in frame, or the signed-out state. Closing the sign-in dialog is the caller's. */
 export function setAuthMode(isAuthed: boolean): void {
+  endFirstPaint();
   page.authView?.querySelector(SIGNED_OUT_NOTICE)?.remove();
   const focusInCabinet = drawingTakesFocus(frames.dashboardView);
   if (appMode) setAppLoading(false);

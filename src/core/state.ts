@@ -1,10 +1,14 @@
 // The one state record of the page and the module-wide constants that several screens read.
+
+import { isAdminPath } from "./admin-path.ts";
 import type { AccountUser, ExternalAccount, TelegramProfileSync } from "./records/account.ts";
 import type { BillingInfo, PushConfig, SubscriptionInfo } from "./records/billing.ts";
 import type { PetRecord } from "./records/pets.ts";
 import { isRecord } from "./records/read.ts";
 import type { RetentionTarget } from "./records/retention.ts";
 import { readLocal } from "./storage.ts";
+
+export { isAdminPath };
 
 /** The legacy bearer token of an older client: read once, never written, removed when emptied. */
 export const LEGACY_TOKEN_KEY = "qlr_token";
@@ -86,9 +90,6 @@ export function createAppState(read: (key: string) => string = readLocal): AppSt
 export const state: AppState = createAppState();
 
 /** True for "/admin" with any number of trailing slashes, and nothing else. */
-export function isAdminPath(pathname: string): boolean {
-  return pathname.replace(/\/+$/, "") === "/admin";
-}
 
 export const isAdminRoute: boolean = isAdminPath(globalThis.location?.pathname ?? "");
 

@@ -1,27 +1,9 @@
 // Where the client runs, decided once when the facade is evaluated: a later change of the address
 // (the start-up code drops query parameters) must not move the client in or out of app mode.
+import { detectAppMode, type PageEnv } from "./app-mode-rule.ts";
 import { type QlrNativeBridge, readBridge } from "./bridge.ts";
 
-/** What the page tells about itself, as far as app mode depends on it. */
-export interface PageEnv {
-  native: boolean;
-  navigatorStandalone: unknown;
-  matchMedia?: (query: string) => { matches: boolean };
-  pathname: string;
-  search: string;
-}
-
-/** App mode: the Android shell, a home-screen web app, or the app's own address; first test wins. */
-export function detectAppMode(env: PageEnv): boolean {
-  return (
-    env.native ||
-    // iPhone browsers set this on a page started from the home screen.
-    env.navigatorStandalone === true ||
-    env.matchMedia?.("(display-mode: standalone)").matches === true ||
-    env.pathname === "/mobile" ||
-    new URLSearchParams(env.search).get("mobile") === "1"
-  );
-}
+export { detectAppMode, type PageEnv };
 
 // Read through optional members: modules that import the facade are also evaluated in unit tests
 // under Node, where there is no page, and count there as a plain web page.
