@@ -30,15 +30,24 @@ function recordPaints() {
       requestAnimationFrame(firstFrame);
       return;
     }
-    window.__bench.firstFrame = { landing: shown("authView"), cabinet: shown("dashboardView") };
+    window.__bench.firstFrame = { landing: shown("heroTitle"), cabinet: shown("dashboardView") };
   };
   requestAnimationFrame(firstFrame);
 }
 
-/** One cold load of `path` on a slow phone: paints, JavaScript bytes, what frame one showed. */
-async function coldLoad(browser, url, path, seed) {
+/**
+ * One cold load of `path` on a slow phone: paints, JavaScript bytes, what frame one showed. With
+ * `again`, the load is the device's second start, after a first one at full speed.
+ */
+async function coldLoad(browser, url, path, seed, { again = false } = {}) {
   const context = await phoneContext(browser, url, seed);
   try {
+    if (again) {
+      const first = await context.newPage();
+      await first.goto(`${url}${path}`);
+      await first.locator("#dashboardView").waitFor();
+      await first.close();
+    }
     const page = await context.newPage();
     await context.addInitScript(recordPaints);
     await slowDown(context, page, { network: true });
@@ -67,7 +76,13 @@ async function pairedLoads(browser, url) {
     floor.push(await coldLoad(browser, url, `/${FLOOR_PAGE}`));
     site.push(await coldLoad(browser, url, "/"));
   }
-  const signedIn = await coldLoad(browser, url, "/", { sign_in: true, pets: PETS.slice(0, 1) });
+  const signedIn = await coldLoad(
+    browser,
+    url,
+    "/",
+    { sign_in: true, pets: PETS.slice(0, 1) },
+    { again: true },
+  );
   const app = await coldLoad(browser, url, "/mobile");
   return { floor, site, signedIn, app };
 }

@@ -60,7 +60,7 @@ const frame = (load) =>
   `landing ${load.firstFrame?.landing ? "shown" : "hidden"}, cabinet ${
     load.firstFrame?.cabinet ? "shown" : "hidden"
   }; FCP ${ms(load.fcp)}, LCP ${ms(load.lcp)}, ${load.js} B of JavaScript`;
-console.log(`  signed-in owner at /, first frame: ${frame(pages.signedIn)}`);
+console.log(`  signed-in owner at /, second start, first frame: ${frame(pages.signedIn)}`);
 console.log(`  /mobile, first frame: ${frame(pages.app)}`);
 
 console.log(`\nclick to drawn at 4x slower CPU (target ${TARGETS.clickMs} ms each):`);
