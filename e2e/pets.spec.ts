@@ -314,3 +314,38 @@ test("the pet limit of the free plan shows its text", async ({ page, standIn }) 
   await expect(workspace(page).getByLabel("Кличка")).toHaveValue("Рекс");
   await expect(workspace(page).getByRole("button", { name: "Сохранить питомца" })).toBeEnabled();
 });
+
+test("a long list shows every card with its species drawing, down to the last", async ({
+  page,
+  standIn,
+}) => {
+  const pets = Array.from({ length: 40 }, (_, i) => ({
+    pet_type: i % 2 ? "собака" : "кошка",
+    pet_name: `Питомец ${i + 1}`,
+  }));
+  await standIn.seed({ signIn: true, pets });
+  await openPets(page);
+  // The drawings the cards share take no room of their own.
+  await expect(page.locator(".pet-drawings")).toHaveCSS("width", "0px");
+  const cards = page.locator(".pet-list-card");
+  await expect(cards).toHaveCount(40);
+  const last = cards.last();
+  await last.scrollIntoViewIfNeeded();
+  await expect(last.getByRole("heading", { name: "Собака — Питомец 40" })).toBeVisible();
+  const drawing = last.getByRole("img", { name: "Собака" });
+  await expect(drawing).toBeVisible();
+  // The drawing is the list's shared one, and it is painted at the avatar's size.
+  const drawn = await drawing.evaluate((svg) => {
+    const use = svg.querySelector("use");
+    return {
+      href: use?.getAttribute("href"),
+      width: use instanceof SVGGraphicsElement ? use.getBBox().width : 0,
+      box: svg.getBoundingClientRect().width,
+    };
+  });
+  expect(drawn.href).toBe("#petDrawingDog");
+  expect(drawn.width).toBeGreaterThan(30);
+  expect(drawn.box).toBe(56);
+  await last.getByRole("button", { name: /Открыть карточку/ }).click();
+  await expect(page.locator(".pet-card").getByRole("img", { name: "Собака" })).toBeVisible();
+});

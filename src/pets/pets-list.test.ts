@@ -110,6 +110,35 @@ describe("the pets list", () => {
     expect(state.pets).toEqual(pets);
   });
 
+  it("holds each species drawing once, and every card's avatar refers to its own", async () => {
+    const JPEG = "data:image/jpeg;base64,QUJD";
+    answerList([
+      pet({ id: 1, pet_type: "кошка" }),
+      pet({ id: 2, pet_type: "собака" }),
+      pet({ id: 3, pet_type: "Собака" }),
+      pet({ id: 4, photo_data_url: JPEG }),
+    ]);
+    await renderPets();
+    const symbols = [...document.querySelectorAll(".pet-drawings symbol")].map((s) => s.id);
+    expect(symbols.sort()).toEqual(["petDrawingCat", "petDrawingDog"]);
+    expect(document.querySelectorAll("ellipse, circle, path").length).toBe(
+      document.querySelectorAll(".pet-drawings ellipse, .pet-drawings circle, .pet-drawings path")
+        .length,
+    );
+    const avatars = [...document.querySelectorAll(".pet-list-card .pet-avatar")].map(
+      (avatar) =>
+        avatar.querySelector("use")?.getAttribute("href") ??
+        avatar.querySelector("img")?.getAttribute("src"),
+    );
+    expect(avatars).toEqual(["#petDrawingCat", "#petDrawingDog", "#petDrawingDog", JPEG]);
+    expect(
+      [...document.querySelectorAll(".pet-list-card svg")].map((svg) =>
+        svg.getAttribute("aria-label"),
+      ),
+    ).toEqual(["Кошка", "Собака", "Собака"]);
+    expect(document.querySelector(".pet-drawings")?.getAttribute("aria-hidden")).toBe("true");
+  });
+
   it("keeps a list that comes after another screen was drawn, and draws nothing", async () => {
     const list = pendingReply();
     calls.api.mockReturnValueOnce(list.reply);

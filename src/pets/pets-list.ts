@@ -12,7 +12,7 @@ import type { PetCreateReply, PetRecord } from "../core/records/pets.ts";
 import { readPetCreateReply } from "../core/records/pets-reader.ts";
 import { isShown, settleScreen, shownScreen, startScreen } from "../core/shown-screen.ts";
 import { state } from "../core/state.ts";
-import { petAvatar } from "./pet-avatar/index.ts";
+import { PET_DRAWINGS, petListAvatar } from "./pet-avatar/index.ts";
 import { renderPetCard } from "./pet-card.ts";
 import { petCreateFields, petPayloadFromForm } from "./pet-form.ts";
 import { isMainPet, petTitle, renderPetBadges } from "./pet-format.ts";
@@ -23,7 +23,7 @@ const CREATE_FAILURE_PREFIX = "Не удалось сохранить питом
 
 function petListCard(pet: PetRecord): Markup {
   return html`<article class="item-card pet-list-card">
-  <div class="pet-avatar">${petAvatar(pet)}</div>
+  <div class="pet-avatar">${petListAvatar(pet)}</div>
   <div class="pet-list-body">
     <h3>${petTitle(pet)}</h3>
     <p>${isMainPet(pet) ? "Основной питомец" : "История, вес и напоминания"}</p>
@@ -50,7 +50,7 @@ export function petsListMarkup(pets: readonly PetRecord[]): Markup {
           title: "Добавьте первого питомца",
           text: "Кличка, возраст, вес, история и важные даты будут храниться в одной карточке.",
         })
-      : html`<div class="list-stack pet-list">${pets.map(petListCard)}</div>`
+      : html`${PET_DRAWINGS}<div class="list-stack pet-list">${pets.map(petListCard)}</div>`
   }
   <details class="pet-create"${pets.length === 0 ? html` open` : ""}>
     <summary>${renderAppIcon("plus")}<span>Добавить питомца</span></summary>

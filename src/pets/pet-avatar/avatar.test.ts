@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
 import { createElementFromHtml } from "../../core/markup.ts";
-import { isPetPhotoDataUrl, petAvatar } from "./avatar.ts";
+import { isPetPhotoDataUrl, PET_DRAWINGS, petAvatar, petListAvatar } from "./avatar.ts";
 
 const JPEG = "data:image/jpeg;base64,/9j/4AAQSkZJRgABAQ+/=";
 
@@ -93,5 +93,29 @@ describe("petAvatar", () => {
     ["null", null],
   ])("draws the cat for %s", (_, pet) => {
     expect(avatar(pet).getAttribute("aria-label")).toBe("Кошка");
+  });
+});
+
+describe("the drawings a list shares", () => {
+  const shared = createElementFromHtml(PET_DRAWINGS);
+
+  it.each([
+    ["собака", "Собака", "#petDrawingDog"],
+    ["кошка", "Кошка", "#petDrawingCat"],
+  ])("a %s in a list refers to the same drawing a card draws in full", (type, label, href) => {
+    const inList = createElementFromHtml(petListAvatar({ pet_type: type }));
+    expect(inList?.getAttribute("aria-label")).toBe(label);
+    expect(inList?.getAttribute("viewBox")).toBe("0 0 64 64");
+    const reference = inList?.querySelector("use")?.getAttribute("href") ?? "";
+    expect(reference).toBe(href);
+    const symbol = shared?.querySelector(reference);
+    expect(symbol?.getAttribute("viewBox")).toBe("0 0 64 64");
+    const full = createElementFromHtml(petAvatar({ pet_type: type }));
+    expect(symbol?.innerHTML.trim()).toBe(full?.innerHTML.trim());
+  });
+
+  it("draws a photo in a list as anywhere else", () => {
+    const pet = { photo_data_url: JPEG, pet_name: "Лео", pet_type: "собака" };
+    expect(String(petListAvatar(pet))).toBe(String(petAvatar(pet)));
   });
 });

@@ -2,8 +2,10 @@
 export {
   type AvatarPet,
   isPetPhotoDataUrl,
+  PET_DRAWINGS,
   PET_PHOTO_PATTERN,
   petAvatar,
+  petListAvatar,
 } from "./avatar.ts";
 export {
   PET_PHOTO_MAX_BYTES,
