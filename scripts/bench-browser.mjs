@@ -2,6 +2,7 @@
 // slowed-down phone, and the time from an action to the screen drawn.
 import { execFileSync, spawn } from "node:child_process";
 import { chromium } from "@playwright/test";
+import { release } from "./layout.mjs";
 
 /** A mid-range phone: four times slower CPU than this machine. */
 export const CPU_SLOWDOWN = 4;
@@ -59,6 +60,11 @@ export async function phoneContext(browser, url, seed) {
     locale: "ru-RU",
     serviceWorkers: "block",
   });
+  // Outside MAX the mini-app script defines nothing; this machine cannot reach its host, and a
+  // page would wait for that to fail before it runs its modules.
+  await context.route(`${release.maxScript}*`, (route) =>
+    route.fulfill({ contentType: "text/javascript", body: "" }),
+  );
   await context.request.post(`${url}/__test/reset`);
   if (seed) await context.request.post(`${url}/__test/seed`, { data: seed });
   return context;
