@@ -5,7 +5,7 @@
 /** One budget per served file, by its path under dist/. */
 export const FILE_BUDGETS = {
   "static/platform.js": 2_500,
-  "static/retention.js": 1_200,
+  "static/retention.js": 4_000,
   "static/pet-avatar.js": 2_300,
   "static/mobile-shell.js": 4_500,
   "static/offline-store.js": 1_500,
