@@ -64,9 +64,11 @@ test("a signed-in owner's next start paints no landing while the account is aske
   await page.goto("/");
   await expect(page.locator("#dashboardView")).toBeVisible();
 
+  // Away first, so the hold catches the next start's account request, not one of home's own.
+  await page.goto("about:blank");
   const asked = pictureRequests(page);
   const me = await standIn.hold({ path: "/api/me", method: "GET" });
-  await page.reload();
+  await page.goto("/");
   await me.arrived();
   await expect(page.locator("html")).toHaveClass(/\bis-signed-in-start\b/);
   await expect(page.getByRole("heading", LANDING_HEADING)).toBeHidden();
