@@ -9,6 +9,10 @@ export default defineConfig({
   test: {
     include: ["src/**/*.test.ts", "devserver/**/*.test.ts", "scripts/**/*.test.mjs"],
     environment: "node",
+    // A test that imports the whole client fresh can take seconds on a loaded machine; no test
+    // here measures time, so a wide limit only stops a test that truly hangs.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     reporters: ["default", ["json", { outputFile: "reports/unit.json" }]],
   },
 });
