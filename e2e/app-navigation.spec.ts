@@ -65,10 +65,11 @@ test("a failed screen shows the error above the loading card, and the tabs work 
 }) => {
   await page.goto("/mobile");
   await expect(homeScreen(page)).toBeVisible();
-  await standIn.fail({ path: "/api/pets", status: 503, detail: "server_unavailable" });
+  // A refusal: a failure the device's kept list cannot stand in for.
+  await standIn.fail({ path: "/api/pets", status: 404, detail: "pet_not_found" });
   await tabs(page).getByRole("button", { name: "Питомцы" }).click();
   await expect(page.getByRole("alert")).toContainText(
-    "Сервер временно недоступен. Попробуйте позже.",
+    "Карточка питомца не найдена. Откройте список питомцев заново.",
   );
   await expect(page.getByRole("heading", { name: "Открываем раздел" })).toBeVisible();
   await expect(title(page)).toHaveText("Питомцы");

@@ -135,6 +135,7 @@ test.describe("in app mode", () => {
     await standIn.seed({ signIn: true });
     const account = await standIn.hold({ path: "/api/me" });
     await standIn.fail({ path: "/api/me", status: 503 });
+    await page.clock.install();
     await page.goto("/mobile");
     await account.arrived();
     await expect(page.getByRole("heading", { name: "Открываем ваш кабинет" })).toBeVisible();
@@ -142,6 +143,8 @@ test.describe("in app mode", () => {
     await account.release();
     await expect(page.getByRole("heading", { name: "Не удалось загрузить данные" })).toBeVisible();
     await expect(page.locator(".mobile-tabbar button").first()).toBeEnabled();
+    // Right after a failure the device answers alone for 15 s; the owner retries after that.
+    await page.clock.fastForward(15_000);
     await page.getByRole("button", { name: "Повторить" }).click();
     await expect(
       page.locator("#workspace").getByRole("heading", { name: "Мой питомец" }),

@@ -9,7 +9,12 @@ const device = vi.hoisted(() => ({
   setAuthMode: vi.fn<(isAuthed: boolean) => void>(),
 }));
 vi.mock("../core/offline.ts", () => ({
-  offlineClient: { status: () => ({ pending: 0 }), clear: device.clear, request: device.request },
+  offlineClient: {
+    ready: Promise.resolve(),
+    status: () => ({ pending: 0 }),
+    clear: device.clear,
+    request: device.request,
+  },
 }));
 vi.mock("../core/frames.ts", () => ({ setAuthMode: device.setAuthMode }));
 
@@ -61,11 +66,11 @@ describe("performLogout in app mode", () => {
     expect(device.setAuthMode).toHaveBeenCalledWith(false);
   });
 
-  it("writes no flag and stops when the offline workspace cannot be cleared", async () => {
-    device.clear.mockRejectedValue(new Error("blocked"));
-    await expect(performLogout()).rejects.toThrow("blocked");
+  it("writes no flag, still ends the session and then tells when the workspace cannot be cleared", async () => {
+    device.clear.mockRejectedValue(new Error("offline_storage_unavailable"));
+    await expect(performLogout()).rejects.toThrow("offline_storage_clear_failed");
     expect(localStorage.getItem(LOGGED_OUT_KEY)).toBeNull();
-    expect(logoutPosts()).toHaveLength(0);
-    expect(device.setAuthMode).not.toHaveBeenCalled();
+    expect(logoutPosts()).toHaveLength(1);
+    expect(device.setAuthMode).toHaveBeenCalledWith(false);
   });
 });

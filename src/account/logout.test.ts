@@ -17,6 +17,16 @@ const bridge = {
   }),
 };
 
+// The offline workspace empties at once; what is tested here is the device's reminders.
+vi.mock("../core/offline.ts", () => ({
+  offlineClient: {
+    ready: Promise.resolve(),
+    status: () => ({ pending: 0 }),
+    clear: async () => {},
+    request: (path: string, init: RequestInit) => bridge.fetch(path, init),
+  },
+}));
+
 async function startLogout(): Promise<{ settled: () => boolean; done: Promise<void> }> {
   const { performLogout } = await import("./logout.ts");
   let settled = false;

@@ -31,8 +31,33 @@ function forgetKeptRecords(): void {
   }
 }
 
-/** Logs out; throws only when the offline workspace cannot be cleared. */
+/** The owner's data could not be removed from the device, though the logout went through. */
+export const DEVICE_DATA_KEPT = "offline_storage_clear_failed";
+
+/**
+ * Empties the offline workspace; answers whether it did. The flag that skips the account
+ * request at the next start is written only once the owner's records are gone from the device: a
+ * failed clear must not leave them behind a signed-out screen that never asks the service again.
+ * A store that refuses the flag costs only that skip, never the logout.
+ */
+async function forgetDeviceWorkspace(): Promise<boolean> {
+  if (!offlineClient) return true;
+  try {
+    await offlineClient.clear();
+  } catch {
+    return false;
+  }
+  writeLocal(LOGGED_OUT_KEY, "1");
+  return true;
+}
+
+/**
+ * Logs out. When the device keeps the owner's workspace against every attempt, the service's
+ * session still ends, and the failure reaches the caller afterwards to be told.
+ */
 export async function performLogout(): Promise<void> {
+  // The warning counts the writes stored on the device, so it waits until they are read.
+  if (offlineClient) await offlineClient.ready;
   if (
     offlineClient &&
     offlineClient.status().pending > 0 &&
@@ -40,14 +65,7 @@ export async function performLogout(): Promise<void> {
   ) {
     return;
   }
-  if (offlineClient) {
-    // The flag that skips the account request at the next start is written only once the
-    // owner's records are gone from the device: a failed clear must not leave them behind a
-    // signed-out screen that never asks the service again. A store that refuses the flag costs
-    // only that skip, never the logout.
-    await offlineClient.clear();
-    writeLocal(LOGGED_OUT_KEY, "1");
-  }
+  const deviceCleared = await forgetDeviceWorkspace();
   await api("/api/auth/logout", { method: "POST", body: "{}" }).catch(() => {});
   stopMessengerWaits();
   stopAccountLinkPolls();
@@ -59,4 +77,5 @@ export async function performLogout(): Promise<void> {
   forgetKeptRecords();
   resetAuthDialog();
   setAuthMode(false);
+  if (!deviceCleared) throw new Error(DEVICE_DATA_KEPT);
 }

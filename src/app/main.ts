@@ -49,13 +49,14 @@ import {
   renderMobileWelcome,
   updateMobileHeader,
 } from "../mobile-shell/index.ts";
-import { updateOfflineBanner } from "../offline-store/index.ts";
+import { updateOfflineBanner, useBannerHooks } from "../offline-store/index.ts";
 import { appMode, native, QLR_EVENTS } from "../platform/index.ts";
 import { retentionActivity } from "../retention/index.ts";
 import { bootstrap } from "./bootstrap.ts";
 import { dispatchDocumentClick } from "./dispatcher.ts";
 import { mobileBack, navigateMobile, resumeApp } from "./navigation.ts";
 import { showSignedInScreen } from "./signed-in-screen.ts";
+import { renderSyncQueue } from "./sync-queue.ts";
 
 const OFFLINE_SYNC_MS = 30_000;
 
@@ -73,6 +74,10 @@ if (appMode) {
 }
 followReminderWrites(() => void syncNativeReminders());
 onKeptSavesChange(updateAuthDialogForPendingSave);
+useBannerHooks({
+  openSyncQueue: () => void renderSyncQueue(),
+  syncDeviceReminders: syncNativeReminders,
+});
 markInputsPrivate(page.authDialog);
 
 /** A click on the overlay itself, not on its content, closes it. */

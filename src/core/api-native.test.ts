@@ -4,6 +4,8 @@
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 
 const bridgeFetch = vi.fn<(path: string, init: RequestInit) => Promise<Response>>();
+// What follows a reply is the request function's own business, whichever road the reply took.
+vi.mock("./offline.ts", () => ({ offlineClient: null }));
 let api: typeof import("./api.ts");
 
 beforeEach(async () => {

@@ -23,6 +23,7 @@ const CLIENT_CODES = [
   "payment_dialog_missing",
   "invalid_reply",
   "copy_failed",
+  "offline_storage_clear_failed",
   "authorization_required",
 ];
 

@@ -143,6 +143,10 @@ export const userErrorTexts: ReadonlyMap<string, string> = new Map([
     "Сервер прислал ответ, который не удалось прочитать. Обновите страницу и попробуйте ещё раз.",
   ],
   ["copy_failed", "Не удалось скопировать текст. Выделите его и скопируйте вручную."],
+  [
+    "offline_storage_clear_failed",
+    "Вы вышли из аккаунта, но записи на этом устройстве удалить не удалось. Очистите данные приложения в настройках устройства.",
+  ],
   // The offline workspace refuses a queued write of a signed-out or locked store with it.
   ["authorization_required", "Сеанс входа закончился. Войдите снова."],
 ]);

@@ -1,13 +1,11 @@
 // The offline workspace of app mode: stored record, write queue and sync.
+export { updateOfflineBanner, useBannerHooks } from "./banner.ts";
 export {
-  indexedWorkspace,
   OfflineClient,
   type OfflineClientOptions,
   type OfflineStatus,
-  type PendingMarkable,
-  pendingRecordLabel,
-  type Transport,
-  type TransportReply,
-  updateOfflineBanner,
-  type WorkspaceStorage,
 } from "./offline-client.ts";
+export { type PendingMarkable, pendingRecordLabel } from "./pending-label.ts";
+export type { SyncJob } from "./projection.ts";
+export type { Transport, TransportReply } from "./replies.ts";
+export { indexedWorkspace, type WorkspaceStorage } from "./workspace-storage.ts";
