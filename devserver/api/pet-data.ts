@@ -1,5 +1,6 @@
 // The stand-in's pet cards and their records, kept per owner.
 import type { PetRecord } from "../../src/core/records/pets.ts";
+import type { ApiReply } from "./types.ts";
 
 export interface StoredPet extends PetRecord {
   user_id: number;
@@ -24,6 +25,7 @@ export interface StoredObservation {
   obs_type: string;
   payload: string | Record<string, unknown>;
   created_at: string;
+  client_request_id?: string;
 }
 
 export interface StoredWeight {
@@ -33,6 +35,7 @@ export interface StoredWeight {
   weight_kg: number;
   note: string;
   created_at: string;
+  client_request_id?: string;
 }
 
 export interface StoredReminder {
@@ -49,6 +52,7 @@ export interface StoredReminder {
   is_active: number;
   created_at: string;
   updated_at: string;
+  client_request_id?: string;
 }
 
 /** A pet's records as a test seeds them; each field is stored as it is given, of any type. */
@@ -66,6 +70,8 @@ export class PetData {
   reminders: StoredReminder[] = [];
   /** The card each creation key made, by owner and key: a repeated creation answers it again. */
   createdByRequest = new Map<string, number>();
+  /** The first reply of each owner's queued write, by kind and request id. */
+  repliesByRequest = new Map<string, ApiReply>();
   private lastId = 0;
   /** Record times move forward even within one millisecond, so orders are stable. */
   private lastTime = 0;
@@ -77,6 +83,7 @@ export class PetData {
     this.weights = [];
     this.reminders = [];
     this.createdByRequest.clear();
+    this.repliesByRequest.clear();
     this.lastId = 0;
     this.lastTime = 0;
   }

@@ -3,6 +3,7 @@
 import { isRecord } from "../http.ts";
 import { ownPet } from "./own-pet.ts";
 import type { PetData } from "./pet-data.ts";
+import { oncePerRequestId, requestIdOf } from "./request-once.ts";
 import { type ApiContext, type ApiReply, type ApiRoute, ok, refuse } from "./types.ts";
 
 /** The limits the service holds records to. */
@@ -69,6 +70,7 @@ function addWeight(ctx: ApiContext): ApiReply {
     weight_kg: weight,
     note,
     created_at: data.now(),
+    ...requestIdOf(body),
   };
   data.weights.push(item);
   found.pet.weight_kg = weight;
@@ -109,6 +111,7 @@ function addObservation(ctx: ApiContext): ApiReply {
     obs_type: obsType,
     payload,
     created_at: data.now(),
+    ...requestIdOf(body),
   };
   data.observations.push(item);
   // The service keeps the payload itself as the event's details, as JSON text.
@@ -120,6 +123,14 @@ export const petRecordRoutes: ApiRoute[] = [
   listRoute("history", (data) => data.history),
   listRoute("observations", (data) => data.observations),
   listRoute("weights", (data) => data.weights),
-  { method: "POST", path: /^\/api\/pets\/(\d+)\/observations$/, handle: addObservation },
-  { method: "POST", path: /^\/api\/pets\/(\d+)\/weights$/, handle: addWeight },
+  {
+    method: "POST",
+    path: /^\/api\/pets\/(\d+)\/observations$/,
+    handle: (ctx) => oncePerRequestId(ctx, "observation", () => addObservation(ctx)),
+  },
+  {
+    method: "POST",
+    path: /^\/api\/pets\/(\d+)\/weights$/,
+    handle: (ctx) => oncePerRequestId(ctx, "weight", () => addWeight(ctx)),
+  },
 ];

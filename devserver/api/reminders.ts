@@ -3,6 +3,7 @@
 import { isRecord } from "../http.ts";
 import { PET_NOT_FOUND } from "./own-pet.ts";
 import type { StoredReminder } from "./pet-data.ts";
+import { oncePerRequestId, requestIdOf } from "./request-once.ts";
 import type { StandInUser } from "./store.ts";
 import {
   type ApiContext,
@@ -117,6 +118,7 @@ function createReminder(ctx: ApiContext): ApiReply {
     is_active: 1,
     created_at: now,
     updated_at: now,
+    ...requestIdOf(ctx.body),
   };
   data.reminders.push(reminder);
   if (pet) data.addHistory(pet, "reminder", "Напоминание добавлено", reminder.title);
@@ -140,6 +142,10 @@ function disableReminder(ctx: ApiContext): ApiReply {
 
 export const reminderRoutes: ApiRoute[] = [
   { method: "GET", path: "/api/reminders", handle: listReminders },
-  { method: "POST", path: "/api/reminders", handle: createReminder },
+  {
+    method: "POST",
+    path: "/api/reminders",
+    handle: (ctx) => oncePerRequestId(ctx, "reminder", () => createReminder(ctx)),
+  },
   { method: "DELETE", path: /^\/api\/reminders\/(-?\d+)$/, handle: disableReminder },
 ];

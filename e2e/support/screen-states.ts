@@ -170,6 +170,18 @@ const LEGAL_DOCUMENTS: Array<[string, string]> = [
 const LEO = { pet_name: "Лео", pet_type: "кошка", is_main: true };
 const REX = { pet_name: "Рекс", pet_type: "собака" };
 
+/** The Android app without a network, one weight saved on the device and its screen shown. */
+async function queuedWeightOffline(page: Page, standIn: StandIn): Promise<void> {
+  const { petId } = await signedIn(standIn, [LEO]);
+  await new AndroidApp(page).open();
+  await expect(homeScreen(page)).toBeVisible();
+  await page.route("**/api/**", (route) => route.abort("internetdisconnected"));
+  await clickCabinetButton(page, { petView: "weight", petId });
+  await workspace(page).getByLabel("Вес, кг").fill("5,2");
+  await workspace(page).getByRole("button", { name: "Сохранить" }).click();
+  await expect(workspace(page).locator(".pending-record")).toBeVisible();
+}
+
 const PLUS_ACCOUNT = {
   subscription: { plan: "plus", title: "Plus", quota_total: 10, quota_left: 10 },
 };
@@ -1165,7 +1177,8 @@ export const SCREEN_STATES: ScreenState[] = [
     async reach(page, standIn) {
       await signedIn(standIn);
       await openCabinet(page, "/mobile");
-      await standIn.fail({ path: "/api/pets", status: 503 });
+      // A refusal: the device's kept list stands in for a service that is down.
+      await standIn.fail({ path: "/api/pets", status: 404, detail: "pet_not_found" });
       await appTab(page, "Питомцы").click();
       await expect(workspace(page).getByRole("alert")).toBeVisible();
       await expect(appTab(page, "Питомцы")).toBeEnabled();
@@ -1219,6 +1232,21 @@ export const SCREEN_STATES: ScreenState[] = [
       await page.getByRole("link", { name: "Сайт" }).click();
       await expect(workspace(page).getByRole("alert")).toContainText("Не удалось открыть ссылку.");
       await page.getByRole("link", { name: "Сайт" }).evaluate((link) => link.remove());
+    },
+  },
+  {
+    name: "the Android app's offline banner with writes waiting",
+    async reach(page, standIn) {
+      await queuedWeightOffline(page, standIn);
+      await expect(page.locator("#mobileConnection")).toContainText("На устройстве: 1");
+    },
+  },
+  {
+    name: "the Android app's sync-queue screen",
+    async reach(page, standIn) {
+      await queuedWeightOffline(page, standIn);
+      await page.locator("#mobileConnection").getByRole("button", { name: "Проверить" }).click();
+      await expect(workspace(page).getByRole("heading", { name: "Запись веса" })).toBeVisible();
     },
   },
   {
