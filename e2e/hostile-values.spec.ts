@@ -269,6 +269,42 @@ const startUp: Screen = {
   },
 };
 
+const connectionBanner = (page: Page) => page.locator("#mobileConnection");
+
+/**
+ * The app's sync-queue screen with one refused weight: what waited before is taken out, a weight
+ * is saved, its send is refused with the row's code, and the queue is opened from the banner.
+ */
+const syncQueue: Screen = {
+  name: "the sync-queue screen",
+  async open(page, petId) {
+    const removals = workspace(page).getByRole("button", { name: "Убрать из очереди" });
+    while ((await removals.count()) > 0) {
+      const left = await removals.count();
+      page.once("dialog", (dialog) => dialog.accept());
+      await removals.first().click();
+      await expect(removals).toHaveCount(left - 1);
+    }
+    await weights.open(page, petId);
+    await workspace(page).getByLabel("Вес, кг").fill("6,1");
+    await workspace(page).getByRole("button", { name: "Сохранить" }).click();
+    await expect(connectionBanner(page)).toContainText(
+      "Есть записи, которые не удалось отправить.",
+    );
+    await drawAfresh(
+      page,
+      () => connectionBanner(page).getByRole("button", { name: "Проверить" }).click(),
+      ".sync-job",
+    );
+  },
+};
+
+/** The app on its own path, once its home is drawn. */
+async function openApp(page: Page): Promise<void> {
+  await page.goto("/mobile");
+  await expect(homeScreen(page)).toBeVisible();
+}
+
 /**
  * Where every row of a field starts: the cabinet once home is drawn (its loads are over, so none
  * of them takes a row's fault or draws over a row's screen), or the sign-in dialog.
@@ -722,6 +758,21 @@ const FIELDS: readonly DisplayedField[] = [
     { path: "/api/pets", method: "GET", status: 409 },
     { begin: openCabinet, screen: petsList, signedIn: true },
   ),
+  {
+    name: "a queued write's refusal on the sync-queue screen",
+    values: [...HOSTILE_TEXTS, ...LONG_TEXTS],
+    seed: async (standIn, values) => {
+      const [petId = 0] = await seedPets(standIn, [CAT]);
+      return values.map(() => petId);
+    },
+    begin: openApp,
+    arm: (standIn, value, petId) =>
+      standIn
+        .fail({ path: `/api/pets/${petId}/weights`, method: "POST", status: 409, detail: value })
+        .then(() => undefined),
+    screens: [syncQueue],
+    shownOn: syncQueue,
+  },
   refusalField(
     "a refusal's code on an e-mail code request",
     { path: "/api/auth/email/start", method: "POST", status: 400 },

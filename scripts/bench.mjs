@@ -1,8 +1,10 @@
 // `npm run bench`: what ships and how fast it starts and draws on a mid-range phone. Sizes are
 // gzip as a host sends them, beside each file's budget; times are measured at four times slower
-// CPU, side by side in one run, and printed beside their targets.
+// CPU, side by side in one run, and printed beside their targets; last, how the offline
+// workspace writes its store while it sends a queue.
 import { join } from "node:path";
 import { measureLongNameDraw } from "./bench-long-name.mjs";
+import { measureOfflineSync } from "./bench-offline-sync.mjs";
 import { measurePages, medianLoad } from "./bench-pages.mjs";
 import { root } from "./layout.mjs";
 import { groupSize, measureSizes } from "./size-budget.mjs";
@@ -90,4 +92,13 @@ console.log(
   `\npets list at ${draw.cpuSlowdown}x slower CPU, from its reply to drawn: ` +
     `short name ${draw.short.toFixed(0)} ms, 10 MB one-word name ${draw.long.toFixed(0)} ms ` +
     `(${(draw.long / draw.short).toFixed(1)} times)`,
+);
+
+const sync = await measureOfflineSync(root);
+console.log(
+  `\noffline sync: one queued write commits in ${sync.small.perWrite} transaction(s); ` +
+    `100 queued writes sent with ${sync.small.writes} store writes in ${sync.small.ms.toFixed(0)} ms, ` +
+    `1000 with ${sync.large.writes} in ${sync.large.ms.toFixed(0)} ms ` +
+    `(${(sync.large.writes / sync.small.writes).toFixed(1)} times the writes, ` +
+    `${(sync.large.ms / sync.small.ms).toFixed(1)} times the time)`,
 );
