@@ -4,14 +4,18 @@ import { LOGGED_OUT_KEY } from "../core/api.ts";
 import { performLogout } from "./logout.ts";
 
 const device = vi.hoisted(() => ({
+  ready: Promise.resolve(),
+  pending: 0,
   clear: vi.fn<() => Promise<void>>(),
   request: vi.fn(async (_path: string, _options: RequestInit) => new Response("{}")),
   setAuthMode: vi.fn<(isAuthed: boolean) => void>(),
 }));
 vi.mock("../core/offline.ts", () => ({
   offlineClient: {
-    ready: Promise.resolve(),
-    status: () => ({ pending: 0 }),
+    get ready() {
+      return device.ready;
+    },
+    status: () => ({ pending: device.pending }),
     clear: device.clear,
     request: device.request,
   },
@@ -35,6 +39,8 @@ function refusingStore(): Storage {
 const logoutPosts = () => device.request.mock.calls.filter(([path]) => path === "/api/auth/logout");
 
 beforeEach(() => {
+  device.ready = Promise.resolve();
+  device.pending = 0;
   localStorage.clear();
   device.clear.mockReset();
   device.clear.mockResolvedValue();
@@ -57,6 +63,20 @@ describe("performLogout in app mode", () => {
     expect(localStorage.getItem(LOGGED_OUT_KEY)).toBe("1");
     expect(logoutPosts()).toHaveLength(1);
     expect(device.setAuthMode).toHaveBeenCalledWith(false);
+  });
+
+  it("asks about unsent writes counted once the stored record has loaded", async () => {
+    let loaded = () => {};
+    device.ready = new Promise<void>((done) => (loaded = done));
+    const confirm = vi.fn(() => false);
+    vi.stubGlobal("confirm", confirm);
+    const logout = performLogout();
+    device.pending = 2;
+    loaded();
+    await logout;
+    expect(confirm).toHaveBeenCalledTimes(1);
+    expect(device.clear).not.toHaveBeenCalled();
+    expect(logoutPosts()).toHaveLength(0);
   });
 
   it("logs out to the end when the store refuses the logged-out flag", async () => {

@@ -86,6 +86,34 @@ describe("the stored record", () => {
     expect(storage.save).toHaveBeenCalledTimes(2);
   });
 
+  it("clear deletes the database when even an empty record cannot be written", async () => {
+    const destroy = vi.fn(async () => {});
+    const { make } = workspaceSetup();
+    const client = make({
+      load: async () => undefined,
+      save: async () => {
+        throw new Error("QuotaExceededError");
+      },
+      destroy,
+    });
+    await expect(client.clear()).resolves.toBeUndefined();
+    expect(destroy).toHaveBeenCalledTimes(1);
+  });
+
+  it("clear fails with the storage's code when the database cannot be deleted either", async () => {
+    const { make } = workspaceSetup();
+    const client = make({
+      load: async () => undefined,
+      save: async () => {
+        throw new Error("QuotaExceededError");
+      },
+      destroy: async () => {
+        throw new Error("blocked");
+      },
+    });
+    await expect(client.clear()).rejects.toThrow("offline_storage_unavailable");
+  });
+
   it("two saves in a row store the second one's record last", async () => {
     const storage = memoryStorage();
     const { make } = workspaceSetup();
@@ -215,10 +243,8 @@ describe("reads of kept paths", () => {
   });
 
   it("a reply that arrives after clear stores nothing", async () => {
-    const { make, service, factory } = workspaceSetup();
+    const { service, factory } = workspaceSetup();
     const gate = deferred<void>();
-    const slow = make();
-    await slow.ready;
     const held = new OfflineClient({
       transport: async (path, options) => {
         await gate.promise;
@@ -233,7 +259,6 @@ describe("reads of kept paths", () => {
     await held.clear();
     gate.resolve();
     await read;
-    await held.clear().then(() => undefined);
     expect(await indexedWorkspace(factory).load()).toMatchObject({ ownerId: null, cache: {} });
     expect(held.status().pending).toBe(0);
   });
