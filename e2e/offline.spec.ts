@@ -80,7 +80,12 @@ async function queueWeight(page: Page, petId: string, kg: string): Promise<void>
 const writesSent = async (standIn: StandIn) =>
   (await standIn.requests())
     .filter((r) => r.method !== "GET" && r.path.startsWith("/api/"))
-    .map((r) => ({ method: r.method, path: r.path, body: r.body }));
+    .map((r) => ({
+      method: r.method,
+      path: r.path,
+      body: r.body,
+      client: r.headers["x-quillora-client"],
+    }));
 
 test("without a network the pets, a pet card and the reminders stay readable", async ({
   page,
@@ -146,6 +151,7 @@ test("writes saved offline wait on the device, survive a restart and reach the s
   ]);
   for (const write of sent.slice(0, 3))
     expect(write.body).toMatchObject({ client_request_id: expect.any(String) });
+  expect(sent.map((r) => r.client)).toEqual(Array(5).fill("android"));
   await openPetView(page, "weight", petId);
   await expect(workspace(page).locator(".weight-card")).toHaveCount(1);
   await expect(workspace(page).getByText(PENDING)).toHaveCount(0);
