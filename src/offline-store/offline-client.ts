@@ -2,7 +2,6 @@
 // owner's pet data are kept on the device and answered from it when the service cannot be
 // reached; five kinds of writes are queued on the device and sent later, in order, under the
 // sign-in of the owner who made them.
-
 import {
   apply,
   cachedPet,
@@ -10,8 +9,8 @@ import {
   isJson,
   type Json,
   type OfflineState,
+  pendingItem,
   project,
-  row,
   type SyncJob,
 } from "./projection.ts";
 import { foldStoredQueue, queueIds, storedRecord } from "./record-merge.ts";
@@ -35,7 +34,7 @@ import {
   cacheable,
   type JobKind,
   operation,
-  petIdOfPath,
+  petOfWrite,
   validate,
   WriteRefused,
 } from "./write-rules.ts";
@@ -82,15 +81,6 @@ function randomId(): string {
 
 function methodOf(options: RequestInit): string {
   return (options.method ?? "GET").toUpperCase();
-}
-
-/** The pet a write is for: the body's `pet_id` for a reminder, the path's pet for the others. */
-function petOfWrite(kind: JobKind, path: string, payload: Json): number | null {
-  if (kind === "reminder") {
-    const id = Number(payload.pet_id);
-    return Number.isFinite(id) && id !== 0 ? id : null;
-  }
-  return petIdOfPath(path);
 }
 
 function userIdOf(data: unknown): number | null {
@@ -455,21 +445,11 @@ export class OfflineClient {
       throw error;
     }
     void this.sync();
-    return reply({ item: this.pendingItem(job as SyncJob), ok: true, offline_pending: true });
-  }
-
-  private pendingItem(job: SyncJob): unknown {
-    if (job.kind === "photo") {
-      const pet = cachedPet(this.state, job.petId);
-      return pet
-        ? {
-            ...structuredClone(pet),
-            photo_data_url: job.method === "DELETE" ? null : (job.payload.data_url ?? null),
-          }
-        : null;
-    }
-    if (job.kind === "disable") return { photo_data_url: null };
-    return row(this.state, job) ?? null;
+    return reply({
+      item: pendingItem(this.state, job as SyncJob),
+      ok: true,
+      offline_pending: true,
+    });
   }
 
   /** Sends the queued writes; a call during a run joins it. Never fails. */

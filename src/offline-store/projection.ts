@@ -197,3 +197,18 @@ export function project(state: OfflineState, path: string): unknown {
   for (const job of state.queue) apply(data, path, job, row(state, job));
   return data;
 }
+
+/** The `item` the device answers a queued write with, before anything reached the service. */
+export function pendingItem(state: OfflineState, job: SyncJob): unknown {
+  if (job.kind === "photo") {
+    const pet = cachedPet(state, job.petId);
+    return pet
+      ? {
+          ...structuredClone(pet),
+          photo_data_url: job.method === "DELETE" ? null : (job.payload.data_url ?? null),
+        }
+      : null;
+  }
+  if (job.kind === "disable") return { photo_data_url: null };
+  return row(state, job) ?? null;
+}

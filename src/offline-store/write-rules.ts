@@ -38,6 +38,19 @@ export function petIdOfPath(path: string): number | null {
   return match ? Number(match[1]) : null;
 }
 
+/** The pet a write is for: the body's `pet_id` for a reminder, the path's pet for the others. */
+export function petOfWrite(
+  kind: JobKind,
+  path: string,
+  payload: Record<string, unknown>,
+): number | null {
+  if (kind === "reminder") {
+    const id = Number(payload.pet_id);
+    return Number.isFinite(id) && id !== 0 ? id : null;
+  }
+  return petIdOfPath(path);
+}
+
 export const WEIGHT_LIMITS = { min: 0.05, max: 200, noteMax: 300 } as const;
 export const OBSERVATION_LIMITS = { min: 2, max: 2000 } as const;
 export const REMINDER_LIMITS = { titleMin: 2, titleMax: 120, notesMax: 500 } as const;
