@@ -77,9 +77,10 @@ async function queueWeight(page: Page, petId: string, kg: string): Promise<void>
   ).toContainText(PENDING);
 }
 
+/** The writes of the pet workspace that reached the service, oldest first. */
 const writesSent = async (standIn: StandIn) =>
   (await standIn.requests())
-    .filter((r) => r.method !== "GET" && r.path.startsWith("/api/"))
+    .filter((r) => r.method !== "GET" && /^\/api\/(pets|reminders)\//.test(`${r.path}/`))
     .map((r) => ({
       method: r.method,
       path: r.path,
