@@ -8,10 +8,11 @@ export const FILE_BUDGETS = {
   "static/retention.js": 4_000,
   "static/pet-avatar.js": 2_300,
   "static/mobile-shell.js": 4_500,
-  "static/offline-store.js": 1_500,
+  // The offline workspace: routing, the reply cache, the write queue, its projection and the sync.
+  "static/offline-store.js": 7_500,
   "static/app.js": 88_000,
   "static/first-paint.js": 600,
-  "static/native.js": 100_000,
+  "static/native.js": 101_000,
   "sw.js": 2_600,
   "static/styles.css": 10_000,
   "static/mobile.css": 3_000,
