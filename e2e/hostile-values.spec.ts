@@ -523,6 +523,42 @@ function signInReplyField(
   };
 }
 
+/** An admin console page, opened afresh at its address so that it is drawn from the newest snapshot. */
+function adminScreen(hash: string): Screen {
+  return {
+    name: `the admin page ${hash}`,
+    async open(page) {
+      await page.goto("about:blank");
+      await page.goto(`/admin#${hash}`);
+      await expect(page.locator(".admin-page-tab.active")).toHaveAttribute("data-admin-page", hash);
+    },
+  };
+}
+
+/**
+ * Texts of the admin snapshot that a page shows: each row signs the console in and has the
+ * stand-in answer a snapshot with the value in the page's fields.
+ */
+function adminSnapshotField(
+  name: string,
+  hash: string,
+  dashboard: (value: unknown) => Record<string, unknown>,
+): DisplayedField {
+  const screen = adminScreen(hash);
+  return {
+    name,
+    // The snapshot's fields take any text; their text form is what a cell shows.
+    values: [...HOSTILE_TEXTS, ...LONG_TEXTS],
+    seed: async (_standIn, values) => values.map(() => 0),
+    begin: async () => {},
+    arm: async (standIn, value) => {
+      await standIn.admin({ signIn: true, dashboard: dashboard(value), system: {} });
+    },
+    screens: [screen],
+    shownOn: screen,
+  };
+}
+
 const FIELDS: readonly DisplayedField[] = [
   petField("pet_name", { screens: [home, petsList, petCard, petEdit], shownOn: petCard }),
   petField("pet_type", { screens: [petsList, petEdit], shownOn: petsList }),
@@ -777,6 +813,25 @@ const FIELDS: readonly DisplayedField[] = [
     "a refusal's code on an e-mail code request",
     { path: "/api/auth/email/start", method: "POST", status: 400 },
     { begin: openEmailSignIn, screen: emailCodeRequest, signedIn: false },
+  ),
+  // Three places at most: a megabyte word is sent once for each, under the server's body limit.
+  adminSnapshotField("the admin overview's figures and the bot's users", "overview", (text) => ({
+    overview: { known_users_total: text },
+    telegram_bot: {
+      available: true,
+      recent_users: [{ name: text }],
+      sources_30d: [{ campaign: text }],
+    },
+  })),
+  adminSnapshotField("the admin overview's bot source of a user", "overview", (text) => ({
+    telegram_bot: { available: true, recent_users: [{ utm_source: text, utm_campaign: text }] },
+  })),
+  adminSnapshotField(
+    "the admin overview's reason for missing bot figures",
+    "overview",
+    (reason) => ({
+      telegram_bot: { available: false, reason },
+    }),
   ),
 ];
 

@@ -151,9 +151,14 @@ const adminTab = (page: Page, name: string) =>
     .getByRole("navigation", { name: "Разделы админки" })
     .getByRole("button", { name, exact: true });
 
-/** The admin console signed in, drawn from the stand-in's full snapshot. */
-async function openAdmin(page: Page, standIn: StandIn, path = "/admin"): Promise<void> {
-  await standIn.admin({ signIn: true, fixture: "full" });
+/** The admin console signed in, drawn from one of the stand-in's snapshots, the full one unless told. */
+async function openAdmin(
+  page: Page,
+  standIn: StandIn,
+  path = "/admin",
+  fixture: "full" | "empty" = "full",
+): Promise<void> {
+  await standIn.admin({ signIn: true, fixture });
   await page.goto(path);
   await expect(adminContent(page).locator(".admin-toolbar")).toBeVisible();
 }
@@ -598,14 +603,16 @@ export const SCREEN_STATES: ScreenState[] = [
       ["overview", "Обзор"],
       ["payments", "Платежи"],
     ] as const
-  ).map(
-    ([hash, label]): ScreenState => ({
-      name: `the admin page ${hash} of the full snapshot`,
-      async reach(page, standIn) {
-        await openAdmin(page, standIn, `/admin#${hash}`);
-        await expect(adminTab(page, label)).toHaveAttribute("aria-pressed", "true");
-      },
-    }),
+  ).flatMap(([hash, label]) =>
+    (["full", "empty"] as const).map(
+      (fixture): ScreenState => ({
+        name: `the admin page ${hash} of the ${fixture} snapshot`,
+        async reach(page, standIn) {
+          await openAdmin(page, standIn, `/admin#${hash}`, fixture);
+          await expect(adminTab(page, label)).toHaveAttribute("aria-pressed", "true");
+        },
+      }),
+    ),
   ),
   {
     name: "the admin console with the credentials form open",

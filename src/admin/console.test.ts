@@ -347,7 +347,7 @@ describe("refresh", () => {
     service.sent(SYSTEM)[1]?.answer(500, { detail: "boom" });
     await settled();
     expect(generatedLine()).toBe(`Обновлено: ${at("2026-03-03T09:00:00Z")}`);
-    expect(content().querySelector(".notice")).toBeNull();
+    expect(content().querySelector(".notice.danger")).toBeNull();
   });
 });
 

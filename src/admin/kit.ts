@@ -4,6 +4,7 @@
 import { formatDateTime } from "../core/format.ts";
 import { html, type Markup } from "../core/markup.ts";
 import type { AdminRecord } from "../core/records/admin.ts";
+import { adminField, isBlank } from "../core/records/admin-fields.ts";
 import type { AdminRenderKit, AdminTableColumn } from "../retention/index.ts";
 
 export type { AdminTableColumn };
@@ -12,15 +13,6 @@ const EMPTY_CELL = "—";
 const DEFAULT_EMPTY_TEXT = "Данных пока нет";
 const NO_BREAK_SPACE = "\u00a0";
 const DECIMAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?\s*$/i;
-
-function isBlank(value: unknown): boolean {
-  return value === undefined || value === null || value === "";
-}
-
-/** A field of a row; only the row's own fields count (D6). */
-function fieldOf(row: AdminRecord, key: string): unknown {
-  return Object.hasOwn(row, key) ? row[key] : undefined;
-}
 
 /** The escaped text form of a value: a list's items joined by commas, "—" for nothing. */
 export function adminCell(value: unknown): Markup {
@@ -40,7 +32,8 @@ export function formatAdminInteger(value: unknown): string {
   return digits.replace(/\B(?=(\d{3})+(?!\d))/g, NO_BREAK_SPACE);
 }
 
-export function renderAdminPageHead(title: string, text: string): Markup {
+/** The head of a page or a block; a lead made with `html` (holding a date) goes in as it is. */
+export function renderAdminPageHead(title: string, text: string | Markup): Markup {
   return html`<div class="admin-page-head"><h2>${title}</h2><p>${text}</p></div>`;
 }
 
@@ -53,7 +46,7 @@ export function renderAdminMetric(label: string, value: unknown, hint = ""): Mar
 function renderAdminRow(row: AdminRecord, columns: readonly AdminTableColumn[]): Markup {
   return html`<tr>${columns.map(
     (column) =>
-      html`<td>${column.render ? column.render(row) : adminCell(fieldOf(row, column.key))}</td>`,
+      html`<td>${column.render ? column.render(row) : adminCell(adminField(row, column.key))}</td>`,
   )}</tr>`;
 }
 

@@ -3,6 +3,7 @@ import type { Markup } from "../core/markup.ts";
 import type { AdminDashboardSnapshot, AdminSystemStatus } from "../core/records/admin.ts";
 import { retentionAdmin } from "../retention/index.ts";
 import { ADMIN_RENDER_KIT } from "./kit.ts";
+import { renderAdminOverviewPage } from "./overview-page.ts";
 import { renderAdminPagePlaceholder } from "./page-placeholder.ts";
 import type { AdminStatusItem } from "./status-items.ts";
 
@@ -26,7 +27,7 @@ export interface AdminPage {
 const OVERVIEW_PAGE: AdminPage = {
   id: "overview",
   label: "Обзор",
-  draw: () => renderAdminPagePlaceholder("Обзор"),
+  draw: ({ data }) => renderAdminOverviewPage(data),
 };
 
 export const ADMIN_PAGES: readonly AdminPage[] = [
