@@ -89,3 +89,99 @@ test.describe("overview", () => {
     await expect(overview.locator("table")).toHaveCount(0);
   });
 });
+
+test.describe("system", () => {
+  test("draws the checks, the counters, the integrations and the audit events of the day", async ({
+    page,
+    standIn,
+  }) => {
+    const system = await openPage(page, standIn, "system", "full");
+    const boxes = system.locator(".admin-status-grid > .admin-status");
+    await expect(boxes).toHaveCount(7);
+    await expect(boxes.nth(0)).toHaveClass("admin-status ok");
+    await expect(boxes.nth(0)).toContainText("Работает");
+    await expect(boxes.nth(0)).toContainText("PostgreSQL отвечает на проверочный запрос.");
+    await expect(boxes.nth(3)).toHaveClass("admin-status off");
+    await expect(boxes.nth(3).locator("strong")).toHaveText("Не подключено");
+    expect(await cardsOf(system.locator(".admin-error-grid"))).toEqual([
+      "0 | API/сервер за 1ч | Если 0, сайт сейчас отвечает; число за 24ч может быть старой историей после перезапуска.",
+      "3 | API/сервер за 24ч | 5xx: серверная ошибка или временная недоступность API.",
+      "2 | Оплата за 24ч | Сбои создания/проверки платежа YooKassa.",
+      "1 | LLM за 24ч | Сбои оценки состояния через модель или шлюз OpenAI.",
+      "0 | Синхронизация за 24ч | Сбои обмена данными между Telegram-ботом и PWA.",
+    ]);
+    const integrations = await rowsOf(system, "Интеграции за 24 часа");
+    expect(integrations.map((row) => row[1])).toEqual(["Ошибка", "Внимание"]);
+    const events = await rowsOf(system, "Что произошло за последние 24 часа");
+    expect(events.length).toBeGreaterThan(0);
+    for (const row of events) expect(row).toHaveLength(5);
+  });
+
+  test("draws the empty snapshot's tables with their own empty texts", async ({
+    page,
+    standIn,
+  }) => {
+    const system = await openPage(page, standIn, "system", "empty");
+    await expect(system.locator(".admin-status.ok")).toHaveCount(7);
+    expect(await rowsOf(system, "Интеграции за 24 часа")).toEqual([
+      ["За последние 24 часа интеграционных предупреждений и ошибок не было."],
+    ]);
+    expect(await rowsOf(system, "Что произошло за последние 24 часа")).toEqual([
+      ["За последние 24 часа предупреждений и ошибок не было."],
+    ]);
+  });
+});
+
+test.describe("audit", () => {
+  test("draws the important events and, folded away, the full log", async ({ page, standIn }) => {
+    const audit = await openPage(page, standIn, "audit", "full");
+    const important = await rowsOf(audit, "Важные события");
+    expect(important.map((row) => row.slice(0, 7))).toEqual([
+      [
+        "88213",
+        "Неверный вход в админкуadmin.login_failed",
+        "Внимание",
+        "Кто-то ввёл неправильный логин или пароль администратора.",
+        "ip 203.0.113.7",
+        "—",
+        "admin",
+      ],
+      [
+        "88199",
+        "Webhook по неизвестному платежуpayment.webhook_unknown",
+        "Ошибка",
+        "YooKassa прислала событие по платежу, которого нет в локальной базе.",
+        "yookassa",
+        "—",
+        "yookassa",
+      ],
+      [
+        "88150",
+        "Аккаунт пользователяaccount.export",
+        "OK",
+        "Привязка входов, выход из сессий, экспорт или запрос удаления данных.",
+        "user",
+        "311",
+        "email",
+      ],
+    ]);
+    const full = audit.locator("details.admin-technical-details");
+    await expect(full).not.toHaveAttribute("open");
+    await expect(full.getByRole("heading", { name: "Все служебные события" })).toBeHidden();
+    await full.locator("summary").click();
+    await expect(full.getByRole("heading", { name: "Все служебные события" })).toBeVisible();
+    expect((await rowsOf(audit, "Все служебные события")).length).toBeGreaterThan(0);
+    // A tab redraws the page from the held snapshot: the block is closed again.
+    await page.locator('[data-admin-page="audit"]').click();
+    await expect(full).not.toHaveAttribute("open");
+  });
+
+  test("draws the empty snapshot's two tables with the default empty text", async ({
+    page,
+    standIn,
+  }) => {
+    const audit = await openPage(page, standIn, "audit", "empty");
+    expect(await rowsOf(audit, "Важные события")).toEqual([["Данных пока нет"]]);
+    expect(await rowsOf(audit, "Все служебные события")).toEqual([["Данных пока нет"]]);
+  });
+});

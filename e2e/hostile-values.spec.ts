@@ -543,6 +543,7 @@ function adminSnapshotField(
   name: string,
   hash: string,
   dashboard: (value: unknown) => Record<string, unknown>,
+  system: (value: unknown) => Record<string, unknown> = () => ({}),
 ): DisplayedField {
   const screen = adminScreen(hash);
   return {
@@ -552,7 +553,7 @@ function adminSnapshotField(
     seed: async (_standIn, values) => values.map(() => 0),
     begin: async () => {},
     arm: async (standIn, value) => {
-      await standIn.admin({ signIn: true, dashboard: dashboard(value), system: {} });
+      await standIn.admin({ signIn: true, dashboard: dashboard(value), system: system(value) });
     },
     screens: [screen],
     shownOn: screen,
@@ -833,6 +834,19 @@ const FIELDS: readonly DisplayedField[] = [
       telegram_bot: { available: false, reason },
     }),
   ),
+  adminSnapshotField(
+    "the admin system page's help, integrations and audit events",
+    "system",
+    (event_type) => ({ audit_breakdown_24h: [{ event_type }] }),
+    (text) => ({
+      status_help: { database: text },
+      integration_events_24h: [{ label: text, status: text }],
+    }),
+  ),
+  adminSnapshotField("the admin audit log's entries", "audit", (text) => ({
+    recent_audit: [{ event_type: text, actor: text }],
+    recent_audit_raw: [{ provider: text }],
+  })),
 ];
 
 interface PageFindings {

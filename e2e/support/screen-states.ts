@@ -601,7 +601,9 @@ export const SCREEN_STATES: ScreenState[] = [
   ...(
     [
       ["overview", "Обзор"],
+      ["system", "Система"],
       ["payments", "Платежи"],
+      ["audit", "Журнал"],
     ] as const
   ).flatMap(([hash, label]) =>
     (["full", "empty"] as const).map(
@@ -614,6 +616,16 @@ export const SCREEN_STATES: ScreenState[] = [
       }),
     ),
   ),
+  {
+    name: "the admin audit page with its full log open",
+    async reach(page, standIn) {
+      await openAdmin(page, standIn, "/admin#audit");
+      await adminContent(page).getByText("Полный технический журнал").click();
+      await expect(
+        adminContent(page).getByRole("heading", { name: "Все служебные события" }),
+      ).toBeVisible();
+    },
+  },
   {
     name: "the admin console with the credentials form open",
     async reach(page, standIn) {

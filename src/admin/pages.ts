@@ -2,10 +2,12 @@
 import type { Markup } from "../core/markup.ts";
 import type { AdminDashboardSnapshot, AdminSystemStatus } from "../core/records/admin.ts";
 import { retentionAdmin } from "../retention/index.ts";
+import { renderAdminAuditPage } from "./audit-page.ts";
 import { ADMIN_RENDER_KIT } from "./kit.ts";
 import { renderAdminOverviewPage } from "./overview-page.ts";
 import { renderAdminPagePlaceholder } from "./page-placeholder.ts";
 import type { AdminStatusItem } from "./status-items.ts";
+import { renderAdminSystemPage } from "./system-page.ts";
 
 export type AdminPageId =
   "overview" | "funnel" | "retention" | "traffic" | "system" | "payments" | "users" | "audit";
@@ -39,10 +41,14 @@ export const ADMIN_PAGES: readonly AdminPage[] = [
     draw: ({ data }) => retentionAdmin(data, ADMIN_RENDER_KIT),
   },
   { id: "traffic", label: "Посещения", draw: () => renderAdminPagePlaceholder("Посещения") },
-  { id: "system", label: "Система", draw: () => renderAdminPagePlaceholder("Система") },
+  {
+    id: "system",
+    label: "Система",
+    draw: ({ data, system, statusItems }) => renderAdminSystemPage(data, system, statusItems),
+  },
   { id: "payments", label: "Платежи", draw: () => renderAdminPagePlaceholder("Платежи") },
   { id: "users", label: "Пользователи", draw: () => renderAdminPagePlaceholder("Пользователи") },
-  { id: "audit", label: "Журнал", draw: () => renderAdminPagePlaceholder("Журнал") },
+  { id: "audit", label: "Журнал", draw: ({ data }) => renderAdminAuditPage(data) },
 ];
 
 export const DEFAULT_ADMIN_PAGE: AdminPageId = OVERVIEW_PAGE.id;
