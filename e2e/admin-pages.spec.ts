@@ -185,3 +185,84 @@ test.describe("audit", () => {
     expect(await rowsOf(audit, "Все служебные события")).toEqual([["Данных пока нет"]]);
   });
 });
+
+test.describe("funnel", () => {
+  test("draws the cohorts, the funnels, the losses and the folded blocks of the full snapshot", async ({
+    page,
+    standIn,
+  }) => {
+    const funnel = await openPage(page, standIn, "funnel", "full");
+    const day = await rowsOf(funnel, "Рекламные когорты — последние 24 часа");
+    expect(day.map((row) => [row[0], row[1], row[5], row[14]])).toEqual([
+      ["без кампании", "64", "46.88%", "200 ₽"],
+      ["vesna-check", "45", "46.67%", "200 ₽"],
+      ["food-cats", "19", "47.37%", "0 ₽"],
+    ]);
+    const publicCheck = await rowsOf(funnel, "Публичная проверка симптомов — последние 72 часа");
+    expect(publicCheck.map((row) => [row[0], row[3]])).toEqual([
+      ["Открыли проверку", "—"],
+      ["Отправили описание", "55.8%"],
+      ["Получили результат", "94.5%"],
+      ["Нажали сохранить", "31.8%"],
+      ["Сохранили разбор", "63.6%"],
+    ]);
+    expect(await rowsOf(funnel, "Ответы базы продуктов — 72 часа")).toEqual([
+      ["Можно понемногу", "88", "121"],
+      ["Лучше не давать", "54", "70"],
+      ["Нужен состав", "21", "25"],
+      ["Не найдено в базе", "17", "19"],
+      ["Состав проверен", "9", "10"],
+      ["Не указано", "2", "2"],
+      ["legacy_level", "1", "1"],
+    ]);
+    expect((await rowsOf(funnel, "Причины потери до полного результата"))[1]).toEqual([
+      "Не отправлен",
+      "318",
+    ]);
+    const diagnostics = await rowsOf(funnel, "Диагностика сохранения — 72 часа");
+    expect(diagnostics.map((row) => row.slice(1))).toEqual([
+      ["client", "save_request", "0", "network_error", "—", "2f0c6a1e-5b8d-4d3e-9f51-0a3c2b7e9d14"],
+      [
+        "server",
+        "validation",
+        "422",
+        "validation_error",
+        "pet_id",
+        "2f0c6a1e-5b8d-4d3e-9f51-0a3c2b7e9d14",
+      ],
+      ["server", "unknown", "500", "unknown", "—", "—"],
+    ]);
+    const folded = funnel.locator(":scope > details.admin-technical-details");
+    await expect(folded).toHaveCount(5);
+    for (const block of await folded.all()) await expect(block).not.toHaveAttribute("open");
+    const technical = folded.last();
+    await expect(technical.locator("summary")).toHaveText(
+      "Технические данные и автотесты: 1204 событий / 38 сессий",
+    );
+    await technical.locator("summary").click();
+    await expect(technical.getByRole("heading", { name: "Автотесты и QA" })).toBeVisible();
+    expect((await rowsOf(technical, "Автотесты и QA")).map((row) => row[3])).toEqual([
+      "OK",
+      "Внимание",
+    ]);
+  });
+
+  test("draws the empty snapshot's empty texts and zero losses", async ({ page, standIn }) => {
+    const funnel = await openPage(page, standIn, "funnel", "empty");
+    expect(await rowsOf(funnel, "Рекламные когорты — последние 7 дней")).toEqual([
+      ["Рекламных сессий Яндекса за последние 7 дней пока нет."],
+    ]);
+    expect(await rowsOf(funnel, "Электронный паспорт — последние 72 часа")).toEqual([
+      ["За последние 72 часа событий паспорта пока нет."],
+    ]);
+    const losses = await rowsOf(funnel, "Где теряются люди: база продуктов — 72 часа");
+    expect(losses).toHaveLength(7);
+    for (const row of losses) expect(row[1]).toBe("0");
+    expect(await rowsOf(funnel, "Срез по устройствам — 72 часа")).toEqual([
+      ["По устройствам данных за 72ч пока нет."],
+    ]);
+    await expect(funnel.locator(":scope > details").last().locator("summary")).toHaveText(
+      "Технические данные и автотесты: 0 событий / 0 сессий",
+    );
+  });
+});

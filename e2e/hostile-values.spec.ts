@@ -843,6 +843,18 @@ const FIELDS: readonly DisplayedField[] = [
       integration_events_24h: [{ label: text, status: text }],
     }),
   ),
+  adminSnapshotField("the admin funnel's campaigns, steps and journal", "funnel", (text) => ({
+    ad_cohort_windows: { "24h": { total: { sessions: 1, campaign: text } } },
+    conversion_funnel_72h_public: { steps: [{ label: text }] },
+    recent_funnel_events_product: [{ event_type: text }],
+  })),
+  adminSnapshotField("the admin funnel's rates, food levels and cuts", "funnel", (text) => ({
+    conversion_funnel_72h_food: {
+      result_levels: [{ name: text }],
+      steps: [{ conversion_from_previous: text }],
+    },
+    funnel_cuts_72h: { public: { campaign: [{ name: text }] } },
+  })),
   adminSnapshotField("the admin audit log's entries", "audit", (text) => ({
     recent_audit: [{ event_type: text, actor: text }],
     recent_audit_raw: [{ provider: text }],

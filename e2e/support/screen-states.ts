@@ -601,6 +601,7 @@ export const SCREEN_STATES: ScreenState[] = [
   ...(
     [
       ["overview", "Обзор"],
+      ["funnel", "Воронка"],
       ["system", "Система"],
       ["payments", "Платежи"],
       ["audit", "Журнал"],
@@ -616,6 +617,18 @@ export const SCREEN_STATES: ScreenState[] = [
       }),
     ),
   ),
+  {
+    name: "the admin funnel page with every closed block open",
+    async reach(page, standIn) {
+      await openAdmin(page, standIn, "/admin#funnel");
+      const blocks = adminContent(page).locator("details.admin-technical-details");
+      await expect(blocks).toHaveCount(5);
+      for (const block of await blocks.all()) await block.locator("summary").click();
+      await expect(
+        adminContent(page).getByRole("heading", { name: "Автотесты и QA" }),
+      ).toBeVisible();
+    },
+  },
   {
     name: "the admin audit page with its full log open",
     async reach(page, standIn) {

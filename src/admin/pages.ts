@@ -3,6 +3,7 @@ import type { Markup } from "../core/markup.ts";
 import type { AdminDashboardSnapshot, AdminSystemStatus } from "../core/records/admin.ts";
 import { retentionAdmin } from "../retention/index.ts";
 import { renderAdminAuditPage } from "./audit-page.ts";
+import { renderAdminFunnelPage } from "./funnel-page.ts";
 import { ADMIN_RENDER_KIT } from "./kit.ts";
 import { renderAdminOverviewPage } from "./overview-page.ts";
 import { renderAdminPagePlaceholder } from "./page-placeholder.ts";
@@ -34,7 +35,7 @@ const OVERVIEW_PAGE: AdminPage = {
 
 export const ADMIN_PAGES: readonly AdminPage[] = [
   OVERVIEW_PAGE,
-  { id: "funnel", label: "Воронка", draw: () => renderAdminPagePlaceholder("Воронка") },
+  { id: "funnel", label: "Воронка", draw: ({ data }) => renderAdminFunnelPage(data) },
   {
     id: "retention",
     label: "Сообщения и возвраты",
