@@ -266,3 +266,61 @@ test.describe("funnel", () => {
     );
   });
 });
+
+test.describe("traffic", () => {
+  test("draws people's visits open and the technical traffic folded away", async ({
+    page,
+    standIn,
+  }) => {
+    const traffic = await openPage(page, standIn, "traffic", "full");
+    expect(await cardsOf(traffic.locator(".admin-traffic-summary"))).toEqual([
+      "2384 | Заходов людей | ",
+      "1710 | Уникальных посетителей | ",
+      "517 | Технических заходов | Не входят в продуктовую статистику",
+    ]);
+    expect((await rowsOf(traffic, "Источники людей — 24 часа")).map((row) => row[0])).toEqual([
+      "yandex",
+      "direct",
+      "vk",
+    ]);
+    const visits = await rowsOf(traffic, "Последние посещения людей");
+    expect(visits.map((row) => row.slice(1))).toEqual([
+      ["/check", "Анонимнобез входа", "yandex", "mobile / Yandex Browser", "200"],
+      ["/", "owner@example.ru", "direct", "desktop / Chrome", "200"],
+    ]);
+    const technical = traffic.locator("details.admin-technical-details");
+    await expect(technical).not.toHaveAttribute("open");
+    await expect(technical.locator("summary")).toHaveText(
+      "Боты, сканеры и автоматические проверки: 517",
+    );
+    await technical.locator("summary").click();
+    await expect(
+      technical.getByRole("heading", { name: "Технические пути — 24 часа" }),
+    ).toBeVisible();
+    expect(await rowsOf(technical, "Последние технические заходы")).toEqual([
+      [
+        expect.any(String),
+        "/wp-login.php",
+        "Анонимнобез входа",
+        "bot",
+        "bot / curl · бот/проверка",
+        "404",
+      ],
+    ]);
+  });
+
+  test("draws the empty snapshot's zeros and empty texts", async ({ page, standIn }) => {
+    const traffic = await openPage(page, standIn, "traffic", "empty");
+    expect(await cardsOf(traffic)).toEqual([
+      "0 | Заходов людей | ",
+      "0 | Уникальных посетителей | ",
+      "0 | Технических заходов | Не входят в продуктовую статистику",
+    ]);
+    expect(await rowsOf(traffic, "Последние посещения людей")).toEqual([
+      ["Посещения людей ещё не записаны."],
+    ]);
+    expect(await rowsOf(traffic, "Технические пути — 24 часа")).toEqual([
+      ["Технических путей нет."],
+    ]);
+  });
+});

@@ -855,6 +855,14 @@ const FIELDS: readonly DisplayedField[] = [
     },
     funnel_cuts_72h: { public: { campaign: [{ name: text }] } },
   })),
+  adminSnapshotField("the admin traffic's visitors and devices", "traffic", (text) => ({
+    recent_site_visits_product: [{ user_email: text, device: text, browser: text }],
+  })),
+  adminSnapshotField("the admin traffic's sources and paths", "traffic", (text) => ({
+    site_sources_24h_product: [{ source: text }],
+    site_paths_24h_technical: [{ path: text }],
+    recent_site_visits_technical: [{ user_id: text }],
+  })),
   adminSnapshotField("the admin audit log's entries", "audit", (text) => ({
     recent_audit: [{ event_type: text, actor: text }],
     recent_audit_raw: [{ provider: text }],

@@ -602,6 +602,7 @@ export const SCREEN_STATES: ScreenState[] = [
     [
       ["overview", "Обзор"],
       ["funnel", "Воронка"],
+      ["traffic", "Посещения"],
       ["system", "Система"],
       ["payments", "Платежи"],
       ["audit", "Журнал"],
@@ -626,6 +627,16 @@ export const SCREEN_STATES: ScreenState[] = [
       for (const block of await blocks.all()) await block.locator("summary").click();
       await expect(
         adminContent(page).getByRole("heading", { name: "Автотесты и QA" }),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: "the admin traffic page with its technical traffic open",
+    async reach(page, standIn) {
+      await openAdmin(page, standIn, "/admin#traffic");
+      await adminContent(page).getByText("Боты, сканеры и автоматические проверки: 517").click();
+      await expect(
+        adminContent(page).getByRole("heading", { name: "Последние технические заходы" }),
       ).toBeVisible();
     },
   },

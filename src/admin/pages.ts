@@ -9,6 +9,7 @@ import { renderAdminOverviewPage } from "./overview-page.ts";
 import { renderAdminPagePlaceholder } from "./page-placeholder.ts";
 import type { AdminStatusItem } from "./status-items.ts";
 import { renderAdminSystemPage } from "./system-page.ts";
+import { renderAdminTrafficPage } from "./traffic-page.ts";
 
 export type AdminPageId =
   "overview" | "funnel" | "retention" | "traffic" | "system" | "payments" | "users" | "audit";
@@ -41,7 +42,7 @@ export const ADMIN_PAGES: readonly AdminPage[] = [
     label: "Сообщения и возвраты",
     draw: ({ data }) => retentionAdmin(data, ADMIN_RENDER_KIT),
   },
-  { id: "traffic", label: "Посещения", draw: () => renderAdminPagePlaceholder("Посещения") },
+  { id: "traffic", label: "Посещения", draw: ({ data }) => renderAdminTrafficPage(data) },
   {
     id: "system",
     label: "Система",
