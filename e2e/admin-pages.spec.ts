@@ -324,3 +324,75 @@ test.describe("traffic", () => {
     ]);
   });
 });
+
+test.describe("payments", () => {
+  test("draws the subscription's figures, states, events, reconciliation and the payments", async ({
+    page,
+    standIn,
+  }) => {
+    const payments = await openPage(page, standIn, "payments", "full");
+    await expect(payments.locator("section > p.hint").first()).toHaveText(
+      "Подключение и автоматические продления включены.",
+    );
+    expect((await cardsOf(payments)).map((card) => card.split(" | ")[0])).toEqual([
+      "29",
+      "12",
+      "12",
+      "8200 ₽",
+      "1",
+    ]);
+    expect(await rowsOf(payments, "Текущее состояние подписок")).toEqual([
+      ["Автопродление подключено", "61"],
+      ["Не хватило средств — повтор через сутки", "3"],
+      ["Автопродление отключено", "10"],
+      ["Нужна проверка платежа", "1"],
+    ]);
+    expect((await rowsOf(payments, "События подписки за 30 дней")).map((row) => row[0])).toEqual([
+      "Согласие на подписку",
+      "Первая оплата подтверждена",
+      "Продление оплачено",
+      "Неудачная попытка оплаты",
+      "Отмена пользователем",
+    ]);
+    const recent = await rowsOf(payments, "Последние подключения подписки");
+    expect(recent.map((row) => [row[3], row[4], row[6]])).toEqual([
+      ["Включено", "Оплачен", "—"],
+      ["Включено", "Отменён", "Недостаточно средств"],
+      ["Отключено", "Оплачен", "Отмена пользователем"],
+    ]);
+    expect(recent[2]?.[5]).toBe("—");
+    expect(await rowsOf(payments, "Платежи, требующие сверки с ЮKassa")).toEqual([
+      [
+        "7731",
+        "498",
+        "87",
+        "Результат неизвестен",
+        "2f5a3b1c-000f-5000-9000-1a2b3c4d5e6f",
+        expect.any(String),
+      ],
+    ]);
+    await expect(
+      payments.getByText("Показаны первые 50 нерешённых попыток.", { exact: false }),
+    ).toBeVisible();
+    expect(await rowsOf(payments, "Платежи по статусам")).toEqual([
+      ["succeeded", "41", "8200"],
+      ["pending", "3", "600"],
+      ["canceled", "6", "1200"],
+    ]);
+    await expect(payments.locator("details")).toHaveCount(0);
+  });
+
+  test("draws the empty snapshot without the reconciliation table", async ({ page, standIn }) => {
+    const payments = await openPage(page, standIn, "payments", "empty");
+    await expect(payments.locator("section > p.hint")).toHaveText(
+      "Подключение или автоматические продления выключены. Новые автоплатежи не отправляются.",
+    );
+    expect(await rowsOf(payments, "Последние подключения подписки")).toEqual([
+      ["Подключений пока нет."],
+    ]);
+    await expect(
+      payments.getByRole("heading", { name: "Платежи, требующие сверки с ЮKassa" }),
+    ).toHaveCount(0);
+    expect(await rowsOf(payments, "Последние платежи")).toEqual([["Данных пока нет"]]);
+  });
+});

@@ -863,6 +863,16 @@ const FIELDS: readonly DisplayedField[] = [
     site_paths_24h_technical: [{ path: text }],
     recent_site_visits_technical: [{ user_id: text }],
   })),
+  adminSnapshotField("the admin payments' subscription codes", "payments", (code) => ({
+    billing: {
+      states: [{ state: code }],
+      recent: [{ reason: code, auto_renew: true, next_retry_at: code }],
+    },
+  })),
+  adminSnapshotField("the admin payments' attempts and payments", "payments", (text) => ({
+    billing: { revenue_30d_rub: text, unresolved: [{ provider_payment_id: text }] },
+    recent_payments: [{ email: text }],
+  })),
   adminSnapshotField("the admin audit log's entries", "audit", (text) => ({
     recent_audit: [{ event_type: text, actor: text }],
     recent_audit_raw: [{ provider: text }],

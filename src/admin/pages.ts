@@ -7,6 +7,7 @@ import { renderAdminFunnelPage } from "./funnel-page.ts";
 import { ADMIN_RENDER_KIT } from "./kit.ts";
 import { renderAdminOverviewPage } from "./overview-page.ts";
 import { renderAdminPagePlaceholder } from "./page-placeholder.ts";
+import { renderAdminPaymentsPage } from "./payments-page.ts";
 import type { AdminStatusItem } from "./status-items.ts";
 import { renderAdminSystemPage } from "./system-page.ts";
 import { renderAdminTrafficPage } from "./traffic-page.ts";
@@ -48,7 +49,7 @@ export const ADMIN_PAGES: readonly AdminPage[] = [
     label: "Система",
     draw: ({ data, system, statusItems }) => renderAdminSystemPage(data, system, statusItems),
   },
-  { id: "payments", label: "Платежи", draw: () => renderAdminPagePlaceholder("Платежи") },
+  { id: "payments", label: "Платежи", draw: ({ data }) => renderAdminPaymentsPage(data) },
   { id: "users", label: "Пользователи", draw: () => renderAdminPagePlaceholder("Пользователи") },
   { id: "audit", label: "Журнал", draw: ({ data }) => renderAdminAuditPage(data) },
 ];
