@@ -396,3 +396,37 @@ test.describe("payments", () => {
     expect(await rowsOf(payments, "Последние платежи")).toEqual([["Данных пока нет"]]);
   });
 });
+
+test.describe("users", () => {
+  test("draws the real users, the checks and feedback, and the service accounts folded away", async ({
+    page,
+    standIn,
+  }) => {
+    const users = await openPage(page, standIn, "users", "full");
+    expect((await rowsOf(users, "Последние пользователи")).map((row) => row.slice(0, 6))).toEqual([
+      ["1180", "new.owner@example.ru", "email", "free", "1", "0"],
+      ["1179", "tg-4417@telegram.local", "telegram,email", "plus", "2", "5"],
+    ]);
+    expect(
+      (await rowsOf(users, "Последние проверки без медицинского текста")).map((row) =>
+        row.slice(0, 5),
+      ),
+    ).toEqual([
+      ["3301", "1179", "cat — Лео", "medium", "4\u00a0312"],
+      ["3300", "1002", "dog — Рекс", "low", "2\u00a0875"],
+    ]);
+    const service = users.locator("details.admin-technical-details");
+    await expect(service.locator("summary")).toHaveText("Служебные аккаунты: 1");
+    await expect(service).not.toHaveAttribute("open");
+    await service.locator("summary").click();
+    await expect(service.getByRole("cell", { name: "review@quillora.ru" })).toBeVisible();
+  });
+
+  test("draws the empty snapshot's tables and a count of 0", async ({ page, standIn }) => {
+    const users = await openPage(page, standIn, "users", "empty");
+    expect(await rowsOf(users, "Последние пользователи")).toEqual([["Данных пока нет"]]);
+    expect(await rowsOf(users, "Обратная связь")).toEqual([["Данных пока нет"]]);
+    await expect(users.locator("details > summary")).toHaveText("Служебные аккаунты: 0");
+    expect(await rowsOf(users, "Служебные аккаунты")).toEqual([["Служебных аккаунтов нет."]]);
+  });
+});

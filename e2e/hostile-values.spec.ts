@@ -873,6 +873,11 @@ const FIELDS: readonly DisplayedField[] = [
     billing: { revenue_30d_rub: text, unresolved: [{ provider_payment_id: text }] },
     recent_payments: [{ email: text }],
   })),
+  adminSnapshotField("the admin users, checks and feedback", "users", (text) => ({
+    recent_users_product: [{ email: text }],
+    recent_triage: [{ pet_name: text, pet_type: text }],
+    recent_feedback: [{ preview: text }],
+  })),
   adminSnapshotField("the admin audit log's entries", "audit", (text) => ({
     recent_audit: [{ event_type: text, actor: text }],
     recent_audit_raw: [{ provider: text }],

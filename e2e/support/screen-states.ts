@@ -605,6 +605,7 @@ export const SCREEN_STATES: ScreenState[] = [
       ["traffic", "Посещения"],
       ["system", "Система"],
       ["payments", "Платежи"],
+      ["users", "Пользователи"],
       ["audit", "Журнал"],
     ] as const
   ).flatMap(([hash, label]) =>

@@ -6,11 +6,11 @@ import { renderAdminAuditPage } from "./audit-page.ts";
 import { renderAdminFunnelPage } from "./funnel-page.ts";
 import { ADMIN_RENDER_KIT } from "./kit.ts";
 import { renderAdminOverviewPage } from "./overview-page.ts";
-import { renderAdminPagePlaceholder } from "./page-placeholder.ts";
 import { renderAdminPaymentsPage } from "./payments-page.ts";
 import type { AdminStatusItem } from "./status-items.ts";
 import { renderAdminSystemPage } from "./system-page.ts";
 import { renderAdminTrafficPage } from "./traffic-page.ts";
+import { renderAdminUsersPage } from "./users-page.ts";
 
 export type AdminPageId =
   "overview" | "funnel" | "retention" | "traffic" | "system" | "payments" | "users" | "audit";
@@ -50,7 +50,7 @@ export const ADMIN_PAGES: readonly AdminPage[] = [
     draw: ({ data, system, statusItems }) => renderAdminSystemPage(data, system, statusItems),
   },
   { id: "payments", label: "Платежи", draw: ({ data }) => renderAdminPaymentsPage(data) },
-  { id: "users", label: "Пользователи", draw: () => renderAdminPagePlaceholder("Пользователи") },
+  { id: "users", label: "Пользователи", draw: ({ data }) => renderAdminUsersPage(data) },
   { id: "audit", label: "Журнал", draw: ({ data }) => renderAdminAuditPage(data) },
 ];
 
