@@ -430,3 +430,56 @@ test.describe("users", () => {
     expect(await rowsOf(users, "Служебные аккаунты")).toEqual([["Служебных аккаунтов нет."]]);
   });
 });
+
+test.describe("retention", () => {
+  test("draws the messages' figures, cuts, the phone app, returns, reasons and the latest messages", async ({
+    page,
+    standIn,
+  }) => {
+    const retention = await openPage(page, standIn, "retention", "full");
+    await expect(retention.locator(":scope > p").first()).toHaveText(
+      "Доставка: включена. Недельная серия: включена.",
+    );
+    const cards = await cardsOf(retention);
+    expect(cards).toHaveLength(18);
+    expect(cards.slice(2, 4)).toEqual([
+      "104 | Принято почтой / MAX | 98 пользователей",
+      "31 | Вернулись по кнопке | 31.6% получателей",
+    ]);
+    expect(cards[10]).toBe("6 | Отменено / нет канала | ");
+    expect((await rowsOf(retention, "Последние 7 дней")).map((row) => row[1])).toEqual([
+      "26",
+      "8",
+      "4",
+      "2",
+      "1",
+    ]);
+    expect(await rowsOf(retention, "Причины отмен и ошибок")).toEqual([
+      ["Отменено", "Пользователь уже вернулся", "18"],
+      ["Нет доступного канала", "Канал недоступен", "6"],
+      ["Ошибка", "MAX: ограничение частоты", "2"],
+      ["Ошибка", "Почта отклонила адрес", "1"],
+    ]);
+    const messages = await rowsOf(retention, "Последние сообщения");
+    expect(messages.map((row) => row.slice(0, 6))).toEqual([
+      ["9012", "311", "Самочувствие после оценки", "Почта", "Принято почтой / MAX", "—"],
+      ["9011", "87", "Перед продлением Plus", "MAX", "Ожидает отправки", "—"],
+      ["9008", "54", "Первый питомец", "Почта", "Отменено", "Питомец уже добавлен"],
+    ]);
+    expect(messages.map((row) => row[7])).toEqual([expect.stringMatching(/\d\d:\d\d$/), "—", "—"]);
+  });
+
+  test("draws the empty snapshot's off lines, zeros and empty tables", async ({
+    page,
+    standIn,
+  }) => {
+    const retention = await openPage(page, standIn, "retention", "empty");
+    await expect(retention.locator(":scope > p").first()).toHaveText(
+      "Доставка: выключена. Недельная серия: подготовлена, ещё не запущена.",
+    );
+    const cards = await cardsOf(retention);
+    expect(cards.map((card) => card.split(" | ")[0])).toEqual(Array(18).fill("0"));
+    expect(await rowsOf(retention, "Последние сообщения")).toEqual([["Данных пока нет"]]);
+    expect(await rowsOf(retention, "Последние 7 дней")).toHaveLength(5);
+  });
+});

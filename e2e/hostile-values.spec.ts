@@ -878,6 +878,18 @@ const FIELDS: readonly DisplayedField[] = [
     recent_triage: [{ pet_name: text, pet_type: text }],
     recent_feedback: [{ preview: text }],
   })),
+  adminSnapshotField("the admin retention page's codes", "retention", (code) => ({
+    retention: {
+      reasons: [{ status: code, reason: code }],
+      recent: [{ scenario: code }],
+    },
+  })),
+  adminSnapshotField("the admin retention page's figures and cuts", "retention", (text) => ({
+    retention: {
+      windows: { "30": { return_percent: text, by_scenario: [{ name: text }] } },
+      registration: [{ period: text }],
+    },
+  })),
   adminSnapshotField("the admin audit log's entries", "audit", (text) => ({
     recent_audit: [{ event_type: text, actor: text }],
     recent_audit_raw: [{ provider: text }],

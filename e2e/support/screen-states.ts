@@ -602,6 +602,7 @@ export const SCREEN_STATES: ScreenState[] = [
     [
       ["overview", "Обзор"],
       ["funnel", "Воронка"],
+      ["retention", "Сообщения и возвраты"],
       ["traffic", "Посещения"],
       ["system", "Система"],
       ["payments", "Платежи"],
