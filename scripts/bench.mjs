@@ -1,8 +1,10 @@
 // `npm run bench`: what ships and how fast it starts and draws on a mid-range phone. Sizes are
 // gzip as a host sends them, beside each file's budget; times are measured at four times slower
 // CPU, side by side in one run, and printed beside their targets; last, how the offline
-// workspace writes its store while it sends a queue.
+// workspace writes its store while it sends a queue, and how long each admin page draws with
+// lists of 1000 rows.
 import { join } from "node:path";
+import { measureAdminPages } from "./bench-admin-pages.mjs";
 import { measureLongNameDraw } from "./bench-long-name.mjs";
 import { measureOfflineSync } from "./bench-offline-sync.mjs";
 import { measurePages, medianLoad } from "./bench-pages.mjs";
@@ -102,3 +104,16 @@ console.log(
     `(${(sync.large.writes / sync.small.writes).toFixed(1)} times the writes, ` +
     `${(sync.large.ms / sync.small.ms).toFixed(1)} times the time)`,
 );
+
+const admin = await measureAdminPages(root);
+console.log(
+  `\nadmin pages at ${admin.cpuSlowdown}x slower CPU, from the tab's click to drawn, every list ` +
+    `of 100 and of 1000 rows (target ${TARGETS.clickMs} ms with 1000):`,
+);
+for (const id of admin.pages) {
+  const thousand = admin.thousand[id];
+  console.log(
+    `  ${id.padEnd(10)} ${ms(admin.hundred[id]).padStart(8)} ${ms(thousand).padStart(8)}  ` +
+      verdict(thousand <= TARGETS.clickMs),
+  );
+}
