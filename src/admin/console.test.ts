@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // The console's roads in a page: start, sign-in, credentials, refresh and logout, against a fake
 // service whose every reply the test gives.
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { userErrorTexts } from "../core/errors.ts";
 import { FakeAdminService, settled } from "../testing/fake-admin-service.ts";
 
@@ -74,6 +74,12 @@ function at(time: string): string {
     new Date(time),
   );
 }
+
+// Each test loads the console afresh; its modules are compiled once here, outside any test's
+// time, so that a busy machine cannot make the first test time out on compiling them.
+beforeAll(async () => {
+  await import("./index.ts");
+}, 60_000);
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });

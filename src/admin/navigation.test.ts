@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // Page choice in a page: tabs, the address hash and history steps, all drawn from the held
 // snapshot without a request.
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { FakeAdminService, settled } from "../testing/fake-admin-service.ts";
 
 const SHELL = `<main id="app"><section id="authView"></section></main>`;
@@ -45,6 +45,12 @@ async function openSignedIn(address = "/admin"): Promise<void> {
   await openConsole(address);
   await answerLoad();
 }
+
+// Each test loads the console afresh; its modules are compiled once here, outside any test's
+// time, so that a busy machine cannot make the first test time out on compiling them.
+beforeAll(async () => {
+  await import("./index.ts");
+}, 60_000);
 
 afterEach(() => {
   vi.restoreAllMocks();
