@@ -5,14 +5,16 @@
 /** One budget per served file, by its path under dist/. */
 export const FILE_BUDGETS = {
   "static/platform.js": 2_500,
-  "static/retention.js": 4_000,
+  // Retention with the admin console's retention page and its label tables.
+  "static/retention.js": 6_500,
   "static/pet-avatar.js": 2_300,
   "static/mobile-shell.js": 4_500,
   // The offline workspace: routing, the reply cache, the write queue, its projection and the sync.
   "static/offline-store.js": 7_500,
-  "static/app.js": 88_000,
+  // The main module with the admin console's eight pages.
+  "static/app.js": 94_500,
   "static/first-paint.js": 600,
-  "static/native.js": 101_000,
+  "static/native.js": 115_500,
   "sw.js": 2_600,
   "static/styles.css": 10_000,
   "static/mobile.css": 3_000,
