@@ -5,6 +5,7 @@ export default defineConfig({
   define: {
     __QLR_API_ORIGIN__: JSON.stringify(release.apiOrigin),
     __QLR_METRIKA_ID__: String(release.metrikaId),
+    __QLR_SHELL_CHUNKS__: "[]",
   },
   test: {
     include: ["src/**/*.test.ts", "devserver/**/*.test.ts", "scripts/**/*.test.mjs"],

@@ -241,11 +241,12 @@ test("the site shell fetches its first-paint script and the served modules by th
   page.on("request", (r) => {
     const url = new URL(r.url());
     if (url.pathname.endsWith(".js") && url.pathname.startsWith("/static/")) {
-      modules.push(url.pathname + url.search);
+      // A shared chunk is named by its content, not tagged.
+      modules.push(url.pathname.replace(/-[A-Z0-9]{8}\.js$/, "-[hash].js") + url.search);
     }
   });
   await page.goto("/");
-  await expect.poll(() => modules.length).toBeGreaterThanOrEqual(7);
+  await expect.poll(() => modules.length).toBeGreaterThanOrEqual(8);
   expect(modules.sort()).toEqual(
     [
       "/static/first-paint.js?v=20261017-pwa-ux-4",
@@ -255,6 +256,7 @@ test("the site shell fetches its first-paint script and the served modules by th
       "/static/pet-avatar.js?v=20261013-mobile-14",
       "/static/mobile-shell.js?v=20261017-pwa-ux-4",
       "/static/offline-store.js?v=20261013-mobile-14",
+      "/static/chunks/chunk-[hash].js",
     ].sort(),
   );
 });

@@ -85,3 +85,31 @@ export const MIN_COMPRESSED_SIZE = 1024;
 export function isCompressible(file, size) {
   return size >= MIN_COMPRESSED_SIZE && /\.(html|js|css|json|map|webmanifest|svg|txt)$/.test(file);
 }
+
+/**
+ * The addresses of the chunks the served modules import statically: code they share with a lazily
+ * loaded chunk. A page needs them whenever it runs; a chunk reached only by `import()` is left out.
+ */
+export function staticChunks(metafiles, outFolder) {
+  const chunks = new Set();
+  for (const { outputs } of metafiles) {
+    for (const output of Object.values(outputs)) {
+      for (const { path, kind } of output.imports) {
+        if (kind === "import-statement" && outputs[path]) {
+          chunks.add(path.startsWith(`${outFolder}/`) ? path.slice(outFolder.length) : path);
+        }
+      }
+    }
+  }
+  return [...chunks].sort();
+}
+
+/** The site shell with a module preload for each shared chunk, after the served modules' own. */
+export function withChunkPreloads(siteShell, chunks) {
+  const main = /\n([ \t]*)<script\b[^>]*\bsrc="\/static\/app\.js[?"][^>]*><\/script>/.exec(
+    siteShell,
+  );
+  if (!main) throw new Error("the site shell loads no main module");
+  const links = chunks.map((chunk) => `\n${main[1]}<link rel="modulepreload" href="${chunk}">`);
+  return siteShell.slice(0, main.index) + links.join("") + siteShell.slice(main.index);
+}

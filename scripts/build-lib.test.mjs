@@ -6,6 +6,8 @@ import {
   importDecision,
   isCompressible,
   mobileBuildDescriptor,
+  staticChunks,
+  withChunkPreloads,
   withServiceOrigin,
 } from "./build-lib.mjs";
 import { findCycles } from "./check-imports.mjs";
@@ -149,5 +151,40 @@ describe("which files get compressed copies", () => {
     ["dist/downloads/Quillora-0.1.1.apk", 5_000_000, false],
   ])("%s of %i bytes: %s", (file, size, expected) => {
     expect(isCompressible(file, size)).toBe(expected);
+  });
+});
+
+describe("the chunks a page needs", () => {
+  const output = (...imports) => ({
+    imports: imports.map(([path, kind]) => ({ path, kind })),
+  });
+
+  it("lists the chunks a module imports statically, not one reached only by import()", () => {
+    const app = {
+      outputs: {
+        "dist/static/app.js": output(
+          ["dist/static/chunks/chunk-AAAA1111.js", "import-statement"],
+          ["dist/static/chunks/admin-BBBB2222.js", "dynamic-import"],
+          ["/static/platform.js?v=1", "import-statement"],
+        ),
+        "dist/static/chunks/admin-BBBB2222.js": output([
+          "dist/static/chunks/chunk-AAAA1111.js",
+          "import-statement",
+        ]),
+        "dist/static/chunks/chunk-AAAA1111.js": output(),
+      },
+    };
+    const platform = { outputs: { "dist/static/platform.js": output() } };
+    expect(staticChunks([app, platform], "dist")).toEqual(["/static/chunks/chunk-AAAA1111.js"]);
+  });
+
+  it("preloads each shared chunk just before the main module, which the Android shell drops", () => {
+    const shell =
+      '<body>\n  <script src="/x.js"></script>\n  <script type="module" src="/static/app.js?v=1"></script>\n</body>';
+    const withPreloads = withChunkPreloads(shell, ["/static/chunks/chunk-AAAA1111.js"]);
+    expect(withPreloads).toBe(
+      '<body>\n  <script src="/x.js"></script>\n  <link rel="modulepreload" href="/static/chunks/chunk-AAAA1111.js">\n  <script type="module" src="/static/app.js?v=1"></script>\n</body>',
+    );
+    expect(androidShellFrom(withPreloads)).not.toContain("chunks/");
   });
 });

@@ -1,6 +1,6 @@
 // Builds dist/ (the site) and .build/ (the local stand-in server). Run: npm run build.
 import { copyFile, cp, mkdir, readdir, readFile, rm, writeFile } from "node:fs/promises";
-import { basename, join, resolve } from "node:path";
+import { basename, join, relative, resolve, sep } from "node:path";
 import { promisify } from "node:util";
 import { brotliCompress, gzip, constants as zlibConstants } from "node:zlib";
 import * as esbuild from "esbuild";
@@ -10,6 +10,8 @@ import {
   importDecision,
   isCompressible,
   mobileBuildDescriptor,
+  staticChunks,
+  withChunkPreloads,
   withServiceOrigin,
 } from "./build-lib.mjs";
 import {
@@ -54,9 +56,13 @@ const servedModulesPlugin = {
   },
 };
 
-async function copyPublic() {
+async function copyPublic(shellChunks) {
   await cp(join(root, "public"), dist, { recursive: true });
-  const siteShell = await readFile(join(dist, "static/index.html"), "utf8");
+  const siteShell = withChunkPreloads(
+    await readFile(join(dist, "static/index.html"), "utf8"),
+    shellChunks,
+  );
+  await writeFile(join(dist, "static/index.html"), siteShell);
   await writeFile(join(dist, "index.html"), androidShellFrom(siteShell));
   for (const file of await listFiles(dist)) {
     if (file.endsWith(".html")) {
@@ -141,17 +147,28 @@ async function listFiles(folder) {
 
 await rm(dist, { recursive: true, force: true });
 await mkdir(join(dist, "static"), { recursive: true });
-await Promise.all([
-  copyPublic(),
-  ...servedModules.map((mod) =>
+const moduleBuilds = await Promise.all(
+  servedModules.map((mod) =>
     esbuild.build({
       ...common,
-      entryPoints: [join(root, mod.entry)],
-      outfile: join(dist, `static/${mod.name}.js`),
+      entryPoints: { [mod.name]: join(root, mod.entry) },
+      outdir: join(dist, "static"),
       format: "esm",
+      // A dynamic import becomes a chunk of its own, named by its content.
+      splitting: true,
+      chunkNames: "chunks/[name]-[hash]",
+      metafile: true,
       plugins: [servedModulesPlugin],
     }),
   ),
+);
+const shellChunks = staticChunks(
+  moduleBuilds.map((result) => result.metafile),
+  relative(root, dist).split(sep).join("/"),
+);
+
+await Promise.all([
+  copyPublic(shellChunks),
   esbuild.build({
     ...common,
     entryPoints: [join(root, nativeBuild.entry)],
@@ -169,6 +186,7 @@ await Promise.all([
     entryPoints: [join(root, workerBuild.entry)],
     outfile: join(dist, `${workerBuild.name}.js`),
     format: "iife",
+    define: { ...common.define, __QLR_SHELL_CHUNKS__: JSON.stringify(shellChunks) },
   }),
   esbuild.build({
     entryPoints: [join(root, "devserver/main.ts")],

@@ -49,7 +49,11 @@ async function cyclesOf(entryPoints) {
     platform: "neutral",
     packages: "external",
     external: ["node:*"],
-    define: { __QLR_API_ORIGIN__: '"https://example.invalid"', __QLR_METRIKA_ID__: "0" },
+    define: {
+      __QLR_API_ORIGIN__: '"https://example.invalid"',
+      __QLR_METRIKA_ID__: "0",
+      __QLR_SHELL_CHUNKS__: "[]",
+    },
     logLevel: "error",
   });
   const graph = new Map();

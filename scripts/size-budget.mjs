@@ -10,6 +10,11 @@ import { FILE_BUDGETS, GROUP_BUDGETS } from "./size-budgets.mjs";
 /** Files a page or the app may load: scripts, style sheets, pages, the manifest, descriptors. */
 const SERVED = /\.(js|css|html|webmanifest|json)$/;
 
+/** A file's budget key: a chunk's content hash, new with every change, is written `[hash]`. */
+export function budgetName(path) {
+  return path.replace(/^(static\/chunks\/[\w-]+)-[A-Z0-9]{8}\.js$/, "$1-[hash].js");
+}
+
 /** Raw and gzip size of every served file of `dist`, by its path under it ("/" separated). */
 export async function measureSizes(dist) {
   const entries = await readdir(dist, { withFileTypes: true, recursive: true });
@@ -18,7 +23,8 @@ export async function measureSizes(dist) {
     if (!entry.isFile() || !SERVED.test(entry.name)) continue;
     const file = join(entry.parentPath, entry.name);
     const bytes = await readFile(file);
-    const name = relative(dist, file).split(sep).join("/");
+    const name = budgetName(relative(dist, file).split(sep).join("/"));
+    if (sizes.has(name)) throw new Error(`two served files share the budget of ${name}`);
     sizes.set(name, { raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length });
   }
   return sizes;

@@ -2,7 +2,7 @@ import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { budgetFailures, measureSizes } from "./size-budget.mjs";
+import { budgetFailures, budgetName, measureSizes } from "./size-budget.mjs";
 
 const sized = (entries) => new Map(entries.map(([name, gzip]) => [name, { raw: gzip * 4, gzip }]));
 const files = { "static/app.js": 1_000, "sw.js": 500 };
@@ -71,5 +71,15 @@ describe("measuring a build", () => {
     } finally {
       await rm(dist, { recursive: true, force: true });
     }
+  });
+
+  it.each([
+    ["static/chunks/admin-SDJUHDN4.js", "static/chunks/admin-[hash].js"],
+    ["static/chunks/chunk-B5LGO2VT.js", "static/chunks/chunk-[hash].js"],
+    ["static/chunks/admin-SDJUHDN4.js.map", "static/chunks/admin-SDJUHDN4.js.map"],
+    ["static/app.js", "static/app.js"],
+    ["static/first-paint.js", "static/first-paint.js"],
+  ])("budgets %s as %s", (path, name) => {
+    expect(budgetName(path)).toBe(name);
   });
 });

@@ -11,8 +11,12 @@ export const FILE_BUDGETS = {
   "static/mobile-shell.js": 4_500,
   // The offline workspace: routing, the reply cache, the write queue, its projection and the sync.
   "static/offline-store.js": 7_500,
-  // The main module with the admin console's eight pages.
-  "static/app.js": 94_500,
+  // The main module; the admin console is a chunk of its own.
+  "static/app.js": 71_000,
+  // Code the main module shares with the admin console, imported by the main module.
+  "static/chunks/chunk-[hash].js": 10_500,
+  // The admin console's eight pages, loaded on /admin only.
+  "static/chunks/admin-[hash].js": 18_000,
   "static/first-paint.js": 600,
   "static/native.js": 115_500,
   "sw.js": 2_600,
@@ -38,6 +42,7 @@ export const GROUP_BUDGETS = [
       "static/mobile-shell.js",
       "static/offline-store.js",
       "static/app.js",
+      "static/chunks/chunk-[hash].js",
       "sw.js",
     ],
     limit: 120_000,

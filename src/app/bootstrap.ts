@@ -12,7 +12,6 @@ import {
   renderTelegramWaiting,
   tryMaxMiniAppLogin,
 } from "../account/index.ts";
-import { bootstrapAdmin } from "../admin/index.ts";
 import {
   checkPlusPaymentStatus,
   paymentStatusNotice,
@@ -29,6 +28,7 @@ import { setAppLoading } from "../core/route.ts";
 import { isAdminRoute, LEGACY_TOKEN_KEY, state } from "../core/state.ts";
 import { readLocal, removeLocal } from "../core/storage.ts";
 import { appMode } from "../platform/index.ts";
+import { adminConsole } from "./admin-console.ts";
 import { paymentFlagSet } from "./payment-return-flag.ts";
 import { showSignedInScreen } from "./signed-in-screen.ts";
 
@@ -94,7 +94,8 @@ function runSignedOut(): void {
 
 export async function bootstrap(): Promise<void> {
   if (isAdminRoute) {
-    await bootstrapAdmin();
+    const admin = await adminConsole();
+    await admin.bootstrapAdmin();
     return;
   }
   if (appMode && readLocal(LOGGED_OUT_KEY) === "1") {

@@ -20,7 +20,6 @@ import {
   useNotificationCard,
   useSignedInScreen,
 } from "../account/index.ts";
-import { syncAdminPageFromLocation } from "../admin/index.ts";
 import { loadPushStatus, renderPushCard, syncNativeReminders } from "../billing/index.ts";
 import { api, followReminderWrites } from "../core/api.ts";
 import { updateAuthDialogForPendingSave } from "../core/auth-save-context.ts";
@@ -52,6 +51,7 @@ import {
 import { updateOfflineBanner, useBannerHooks } from "../offline-store/index.ts";
 import { appMode, native, QLR_EVENTS } from "../platform/index.ts";
 import { retentionActivity } from "../retention/index.ts";
+import { syncAdminPage } from "./admin-console.ts";
 import { bootstrap } from "./bootstrap.ts";
 import { dispatchDocumentClick } from "./dispatcher.ts";
 import { mobileBack, navigateMobile, resumeApp } from "./navigation.ts";
@@ -147,9 +147,9 @@ page.maxBtn?.addEventListener("click", () => {
 window.addEventListener("focus", pollWaitingSignIns);
 window.addEventListener("popstate", () => {
   syncLegalWithPath();
-  syncAdminPageFromLocation();
+  syncAdminPage();
 });
-window.addEventListener("hashchange", () => syncAdminPageFromLocation());
+window.addEventListener("hashchange", syncAdminPage);
 document.addEventListener("visibilitychange", () => {
   if (!document.hidden) pollWaitingSignIns();
 });

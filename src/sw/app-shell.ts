@@ -58,6 +58,9 @@ export const APP_SHELL: readonly string[] = [
   ...PAGES,
   tagged("/static/styles.css"),
   tagged("/static/app.js"),
+  // Code the main module shares with the admin console; the console's own chunk is left out, as
+  // the console works online only.
+  ...__QLR_SHELL_CHUNKS__,
   tagged("/static/mobile.css"),
   ...ILLUSTRATIONS,
   tagged("/static/platform.js"),
