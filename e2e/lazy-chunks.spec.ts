@@ -34,3 +34,20 @@ test("/admin fetches the admin chunk and opens the console", async ({ page }) =>
   ).toBeVisible();
   expect(chunks).toEqual(["chunk", "admin"]);
 });
+
+test("/admin whose console cannot be fetched says so and opens it on «Повторить»", async ({
+  page,
+}) => {
+  await page.route(/\/static\/chunks\/admin-/, (route) => route.abort("internetdisconnected"));
+  await page.goto("/admin");
+  const notice = page.locator(".admin-unavailable");
+  await expect(notice).toContainText(
+    "Нет связи с сервером. Проверьте интернет и попробуйте ещё раз.",
+  );
+  await expect(notice.getByRole("heading", { name: "Quillora: контроль сервиса" })).toBeFocused();
+  await page.unroute(/\/static\/chunks\/admin-/);
+  await notice.getByRole("button", { name: "Повторить" }).click();
+  await expect(
+    page.locator("#adminLoginPanel").getByRole("heading", { name: "Вход администратора" }),
+  ).toBeVisible();
+});

@@ -661,6 +661,14 @@ export const SCREEN_STATES: ScreenState[] = [
     },
   },
   {
+    name: "/admin whose console could not be fetched",
+    async reach(page) {
+      await page.route(/\/static\/chunks\/admin-/, (route) => route.abort("internetdisconnected"));
+      await page.goto("/admin");
+      await expect(page.locator(".admin-unavailable")).toContainText("Нет связи с сервером");
+    },
+  },
+  {
     name: "the admin console with a failed refresh",
     async reach(page, standIn) {
       await openAdmin(page, standIn);

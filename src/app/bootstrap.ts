@@ -28,7 +28,7 @@ import { setAppLoading } from "../core/route.ts";
 import { isAdminRoute, LEGACY_TOKEN_KEY, state } from "../core/state.ts";
 import { readLocal, removeLocal } from "../core/storage.ts";
 import { appMode } from "../platform/index.ts";
-import { adminConsole } from "./admin-console.ts";
+import { startAdminConsole } from "./admin-console.ts";
 import { paymentFlagSet } from "./payment-return-flag.ts";
 import { showSignedInScreen } from "./signed-in-screen.ts";
 
@@ -94,8 +94,7 @@ function runSignedOut(): void {
 
 export async function bootstrap(): Promise<void> {
   if (isAdminRoute) {
-    const admin = await adminConsole();
-    await admin.bootstrapAdmin();
+    await startAdminConsole();
     return;
   }
   if (appMode && readLocal(LOGGED_OUT_KEY) === "1") {
