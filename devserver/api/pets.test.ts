@@ -157,7 +157,7 @@ describe("creating a card", () => {
     expect(await listed()).toHaveLength(0);
   });
 
-  it("accepts the zeros the form sends for parts it did not know", async () => {
+  it("accepts the zeros the form sends for fields it did not know", async () => {
     const reply = await create({ birth_year: 2020, birth_month: 0, birth_day: 0, weight_kg: 0 });
     expect(reply.status).toBe(200);
   });

@@ -19,7 +19,7 @@ function isHttpsAddress(value: unknown): value is string {
   }
 }
 
-/** A subscription in the Push API's JSON form; null when a part is missing or of the wrong kind. */
+/** A subscription in the Push API's JSON form; null when a field is missing or of the wrong kind. */
 function readSubscription(body: unknown): StoredSubscription | null {
   if (!isRecord(body) || !isHttpsAddress(body.endpoint) || !isRecord(body.keys)) return null;
   const { expirationTime } = body;

@@ -50,7 +50,7 @@ async function clickCabinetButton(page: Page, data: Record<string, string>): Pro
   await page.getByRole("button", { name: "Открыть записи" }).click();
 }
 
-/** The subscription screen of an owner whose account holds these parts. */
+/** The subscription screen of an owner whose account reply holds these fields. */
 async function openSubscription(
   page: Page,
   standIn: StandIn,

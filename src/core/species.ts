@@ -1,5 +1,5 @@
 // The two species the service knows, recognised in a card's species word. Cards linked to a
-// messenger may hold words of their own, so a part of the word is enough.
+// messenger may hold words of their own, so the word need only contain a known stem.
 
 export function petSpeciesKey(type: unknown): "cat" | "dog" | null {
   const word = type === null || type === undefined ? "" : String(type).toLowerCase();
