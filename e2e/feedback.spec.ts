@@ -1,20 +1,11 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./support/fixtures.ts";
-import { homeScreen } from "./support/home-screen.ts";
+import { openMoreSection } from "./support/home-screen.ts";
 
 const workspace = (page: Page) => page.locator("#workspace");
 
-async function openFeedback(page: Page): Promise<void> {
-  await page.goto("/");
-  await expect(homeScreen(page)).toBeVisible();
-  await page
-    .getByRole("navigation", { name: "Разделы личного кабинета" })
-    .getByRole("button", { name: "Ещё" })
-    .click();
-  await workspace(page)
-    .getByRole("button", { name: /Связаться с нами/ })
-    .click();
-  await expect(workspace(page).getByRole("heading", { name: "Обратная связь" })).toBeVisible();
+function openFeedback(page: Page): Promise<void> {
+  return openMoreSection(page, /Связаться с нами/, "Обратная связь");
 }
 
 test("feedback sends once with its category while a double press waits, then empties the form", async ({

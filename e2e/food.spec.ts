@@ -1,22 +1,13 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./support/fixtures.ts";
-import { homeScreen } from "./support/home-screen.ts";
+import { homeScreen, openMoreSection } from "./support/home-screen.ts";
 
 const workspace = (page: Page) => page.locator("#workspace");
 const REX = { pet_name: "Рекс", pet_type: "Собака (такса)", is_main: true };
 const LEO = { pet_name: "Лео", pet_type: "кошка" };
 
-async function openFood(page: Page): Promise<void> {
-  await page.goto("/");
-  await expect(homeScreen(page)).toBeVisible();
-  await page
-    .getByRole("navigation", { name: "Разделы личного кабинета" })
-    .getByRole("button", { name: "Ещё" })
-    .click();
-  await workspace(page)
-    .getByRole("button", { name: /Питание/ })
-    .click();
-  await expect(workspace(page).getByRole("heading", { name: "Питание" })).toBeVisible();
+function openFood(page: Page): Promise<void> {
+  return openMoreSection(page, /Питание/, "Питание");
 }
 
 async function checkGrapes(page: Page): Promise<void> {

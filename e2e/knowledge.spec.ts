@@ -1,20 +1,11 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./support/fixtures.ts";
-import { homeScreen } from "./support/home-screen.ts";
+import { openMoreSection } from "./support/home-screen.ts";
 
 const workspace = (page: Page) => page.locator("#workspace");
 
-async function openSection(page: Page, title: string): Promise<void> {
-  await page.goto("/");
-  await expect(homeScreen(page)).toBeVisible();
-  await page
-    .getByRole("navigation", { name: "Разделы личного кабинета" })
-    .getByRole("button", { name: "Ещё" })
-    .click();
-  await workspace(page)
-    .getByRole("button", { name: new RegExp(title) })
-    .click();
-  await expect(workspace(page).getByRole("heading", { name: title })).toBeVisible();
+function openSection(page: Page, title: string): Promise<void> {
+  return openMoreSection(page, new RegExp(title), title);
 }
 
 test("care opens with its popular cards asked with an empty query, and folds its instruction", async ({
