@@ -110,6 +110,35 @@ describe("renderAdminTable", () => {
     expect(cells[0]?.textContent).toBe(shown);
   });
 
+  it.each([
+    ["nothing", undefined],
+    ["null", null],
+    ["the empty text", ""],
+    ["zero", 0],
+    ["a false flag", false],
+    ["a list", ["email", "telegram"]],
+    ["markup characters", HOSTILE],
+    ["a text past the display limit", "я".repeat(10_050)],
+  ])("writes a plain cell of %s exactly as adminCell does", (_case, value) => {
+    const table = renderAdminTable("Т", [{ x: value }], [{ key: "x", label: "X" }]);
+    expect(table.html).toContain(`<tbody><tr><td>${adminCell(value).html}</td></tr></tbody>`);
+  });
+
+  it("puts each cell in the column order, plain and drawn cells alike", () => {
+    const table = parse(
+      renderAdminTable(
+        "Т",
+        [{ a: 1, b: 2, c: 3 }],
+        [
+          { key: "c", label: "C" },
+          { key: "a", label: "A", render: (row) => adminCell(`#${String(row.a)}`) },
+          { key: "b", label: "B" },
+        ],
+      ),
+    );
+    expect(texts(table, "tbody td")).toEqual(["3", "#1", "2"]);
+  });
+
   it("reads only a row's own fields", () => {
     const table = parse(renderAdminTable("Т", [{}], [{ key: "constructor", label: "К" }]));
     expect(texts(table, "tbody td")).toEqual(["—"]);

@@ -14,9 +14,22 @@ const DEFAULT_EMPTY_TEXT = "Данных пока нет";
 const NO_BREAK_SPACE = "\u00a0";
 const DECIMAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?\s*$/i;
 
+// Made once, on first use: a number's `toLocaleString` with options makes a formatter per call,
+// which a table of a thousand sums pays a thousand times.
+let wholeDigits: Intl.NumberFormat | undefined;
+function wholeDigitsFormat(): Intl.NumberFormat {
+  wholeDigits ??= new Intl.NumberFormat("en-US", { useGrouping: false, maximumFractionDigits: 0 });
+  return wholeDigits;
+}
+
+/** A plain cell's text, for the template to escape: a list's items joined by commas, "—" for nothing. */
+function plainCellText(value: unknown): string {
+  return isBlank(value) ? EMPTY_CELL : String(value);
+}
+
 /** The escaped text form of a value: a list's items joined by commas, "—" for nothing. */
 export function adminCell(value: unknown): Markup {
-  return html`${isBlank(value) ? EMPTY_CELL : String(value)}`;
+  return html`${plainCellText(value)}`;
 }
 
 /** A whole, non-negative number in Russian digit grouping; "0" for anything that is no number. */
@@ -28,7 +41,7 @@ export function formatAdminInteger(value: unknown): string {
   if (!Number.isFinite(number)) return "0";
   // Math.round takes a half up; a negative count is none.
   const whole = Math.max(0, Math.round(number));
-  const digits = whole.toLocaleString("en-US", { useGrouping: false, maximumFractionDigits: 0 });
+  const digits = wholeDigitsFormat().format(whole);
   return digits.replace(/\B(?=(\d{3})+(?!\d))/g, NO_BREAK_SPACE);
 }
 
@@ -43,11 +56,18 @@ export function renderAdminMetric(label: string, value: unknown, hint = ""): Mar
   }</div>`;
 }
 
+const CELL_START = html`<td>`;
+const CELL_END = html`</td>`;
+
+// One template call per row: a table of a thousand rows would otherwise make two markup values
+// for every plain cell.
 function renderAdminRow(row: AdminRecord, columns: readonly AdminTableColumn[]): Markup {
-  return html`<tr>${columns.map(
-    (column) =>
-      html`<td>${column.render ? column.render(row) : adminCell(adminField(row, column.key))}</td>`,
-  )}</tr>`;
+  const cells: Array<Markup | string> = [];
+  for (const column of columns) {
+    const content = column.render ? column.render(row) : plainCellText(adminField(row, column.key));
+    cells.push(CELL_START, content, CELL_END);
+  }
+  return html`<tr>${cells}</tr>`;
 }
 
 /** A titled table of the rows in the order given; its frame scrolls sideways on a narrow screen. */
