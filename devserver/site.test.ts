@@ -68,6 +68,15 @@ describe("site routes", () => {
     ["/static/app.js", "plain"],
     ["/static/app.js?v=20261013-mobile-14", "plain"],
     ["/static/assets/hero_pets.jpg", "plain"],
+    ["/static/chunks/admin-SDJUHDN4.js", "hashed"],
+    ["/static/chunks/chunk-B5LGO2VT.js", "hashed"],
+    ["/static/chunks/chunk-B5LGO2VT.js?v=20261017-pwa-ux-4", "hashed"],
+    ["/static/chunks/chunk-B5LGO2VT.js.map", "plain"],
+    ["/static/chunks/chunk-B5LGO2VT.js.br", "plain"],
+    ["/static/chunks/admin.js", "plain"],
+    ["/static/chunks/admin-sdjuhdn4.js", "plain"],
+    ["/static/admin-SDJUHDN4.js", "plain"],
+    ["/static/chunks/nested/admin-SDJUHDN4.js", "plain"],
   ])("caches %s as %s", (address, cache) => {
     expect(route(address)?.cache).toBe(cache);
   });

@@ -2,7 +2,7 @@
 import { isAbsolute, relative, resolve, sep } from "node:path";
 import release from "../src/release.json" with { type: "json" };
 
-export type SiteFile = { file: string; cache: "shell" | "tagged" | "plain" };
+export type SiteFile = { file: string; cache: "shell" | "tagged" | "hashed" | "plain" };
 
 const SITE_SHELL = "static/index.html";
 const LEGAL_PATHS = [
@@ -42,6 +42,10 @@ const ROOT_FILES = new Set([
 ]);
 
 const tags = new Map<string, string>(Object.entries(release.tags));
+
+// A chunk the build names by the hash of its content (`chunks/[name]-[hash]`): another content
+// is another address. Its source map is not matched: the map can change while the name stays.
+const HASHED_CHUNK = /^\/static\/chunks\/[\w-]+-[A-Z0-9]{8}\.js$/;
 
 function isShellPath(path: string): boolean {
   const bare = path.length > 1 ? path.replace(/\/+$/, "") : path;
@@ -83,6 +87,7 @@ export function routeSite(root: string, url: URL): SiteFile | null {
       ? staticFile(root, path)
       : null;
   if (!file) return null;
+  if (HASHED_CHUNK.test(path)) return { file, cache: "hashed" };
   const tag = url.searchParams.get("v");
   return { file, cache: tag !== null && tags.get(path) === tag ? "tagged" : "plain" };
 }
@@ -90,6 +95,7 @@ export function routeSite(root: string, url: URL): SiteFile | null {
 export const CACHE_CONTROL: Record<SiteFile["cache"], string> = {
   shell: "no-cache",
   tagged: "public, max-age=31536000, immutable",
+  hashed: "public, max-age=31536000, immutable",
   plain: "no-cache",
 };
 

@@ -192,3 +192,28 @@ test("every picture of the site's set is served with its type", async ({ request
   ];
   for (const address of pictures) await expectServed(request, address);
 });
+
+test("the chunks the pages load are cached for a year, their source maps revalidate", async ({
+  page,
+  request,
+}) => {
+  const chunks = new Map<string, string>();
+  page.on("response", (reply) => {
+    const path = new URL(reply.url()).pathname;
+    if (/^\/static\/chunks\/[\w-]+-[A-Z0-9]{8}\.js$/.test(path)) {
+      chunks.set(path, reply.headers()["cache-control"] ?? "");
+    }
+  });
+  await page.goto("/admin");
+  await expect(
+    page.locator("#adminLoginPanel").getByRole("heading", { name: "Вход администратора" }),
+  ).toBeVisible();
+  const names = [...chunks.keys()].map((path) => path.replace(/-[A-Z0-9]{8}\.js$/, ""));
+  expect(names.sort()).toEqual(["/static/chunks/admin", "/static/chunks/chunk"]);
+  for (const [path, cacheControl] of chunks) {
+    expect(cacheControl, path).toBe("public, max-age=31536000, immutable");
+    const map = await request.get(`${path}.map`);
+    expect(map.status(), path).toBe(200);
+    expect(map.headers()["cache-control"], `${path}.map`).toBe("no-cache");
+  }
+});
