@@ -17,6 +17,7 @@ const TARGETS = {
   firstLoadJs: 40_000,
   paintRatio: 1.1,
   clickMs: 100,
+  adminGrowth: 10,
   longestTaskMs: 50,
 };
 
@@ -107,13 +108,19 @@ console.log(
 
 const admin = await measureAdminPages(root);
 console.log(
-  `\nadmin pages at ${admin.cpuSlowdown}x slower CPU, from the tab's click to drawn, every list ` +
-    `of 100 and of 1000 rows (target ${TARGETS.clickMs} ms with 1000):`,
+  `\nadmin pages at ${admin.cpuSlowdown}x slower CPU, opened from the overview, from the tab's ` +
+    `click until its frames are quick again, every list of the snapshot holding 100 and 1000 rows ` +
+    `(table rows drawn in brackets); target ${TARGETS.clickMs} ms with 1000, and 1000 rows at ` +
+    `most ${TARGETS.adminGrowth} times 100 rows' time (linear):`,
 );
 for (const id of admin.pages) {
+  const hundred = admin.hundred[id];
   const thousand = admin.thousand[id];
+  const growth = thousand / hundred;
+  const drawn = (time, rows) => `${ms(time)} (${rows})`.padStart(16);
   console.log(
-    `  ${id.padEnd(10)} ${ms(admin.hundred[id]).padStart(8)} ${ms(thousand).padStart(8)}  ` +
-      verdict(thousand <= TARGETS.clickMs),
+    `  ${id.padEnd(10)} ${drawn(hundred, admin.rows.hundred[id])} ` +
+      `${drawn(thousand, admin.rows.thousand[id])}  ${verdict(thousand <= TARGETS.clickMs)}, ` +
+      `${growth.toFixed(1)}x ${verdict(growth <= TARGETS.adminGrowth)}`,
   );
 }
