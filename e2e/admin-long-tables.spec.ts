@@ -29,7 +29,7 @@ function tableTitled(page: Page, title: string): Locator {
     .locator("table");
 }
 
-/** Whether the browser lays the element out and paints it, rather than skipping it as out of view. */
+/** Whether the browser lays the element out and paints it, rather than skipping it as far away. */
 const isRendered = (table: Locator) =>
   table.evaluate((element) => element.checkVisibility({ contentVisibilityAuto: true }));
 

@@ -22,7 +22,7 @@ function wholeDigitsFormat(): Intl.NumberFormat {
   return wholeDigits;
 }
 
-/** A plain cell's text, for the template to escape: a list's items joined by commas, "—" for nothing. */
+/** A plain cell's text, for the template to escape: a list joined by commas, "—" for nothing. */
 function plainCellText(value: unknown): string {
   return isBlank(value) ? EMPTY_CELL : String(value);
 }
