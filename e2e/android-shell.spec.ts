@@ -50,10 +50,18 @@ test("the back button walks back through the screens, then minimises the app on 
   await expect(page.locator("#workspace").getByRole("heading", { name: "Питомцы" })).toBeVisible();
   await tabs(page).getByRole("button", { name: "Даты" }).click();
   await expect(title(page)).toHaveText("Даты");
+  // A back press while a navigation runs is ignored: each press waits until the tabs are
+  // enabled again, which is when the navigation has ended.
+  await expect(
+    page.locator("#workspace").getByRole("heading", { name: "Напоминания" }),
+  ).toBeVisible();
+  await expect(tabs(page).getByRole("button", { name: "Питомцы" })).toBeEnabled();
   await android.back();
   await expect(page.locator("#workspace").getByRole("heading", { name: "Питомцы" })).toBeVisible();
+  await expect(tabs(page).getByRole("button", { name: "Даты" })).toBeEnabled();
   await android.back();
   await expect(homeScreen(page)).toBeVisible();
+  await expect(tabs(page).getByRole("button", { name: "Даты" })).toBeEnabled();
   expect(await android.calls("AppLifecycle", "minimize")).toEqual([]);
   await android.back();
   await expect.poll(async () => (await android.calls("AppLifecycle", "minimize")).length).toBe(1);
