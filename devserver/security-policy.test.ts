@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { METRIKA_LOADER_URL } from "../src/core/metrika-tag.ts";
+import firstPaint from "../src/first-paint/script-hash.json" with { type: "json" };
 import release from "../src/release.json" with { type: "json" };
 import { contentSecurityPolicy } from "./security-policy.ts";
 
@@ -14,9 +15,10 @@ const directives = new Map(
 );
 
 describe("the pages' security policy", () => {
-  it("allows scripts only from the site, the MAX script's host and the analytics tag's host", () => {
+  it("allows scripts only from the site, the inline first-paint script, the MAX script's host and the analytics tag's host", () => {
     expect(directives.get("script-src")).toEqual([
       "'self'",
+      firstPaint.hashSource,
       new URL(release.maxScript).origin,
       new URL(METRIKA_LOADER_URL).origin,
     ]);

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, test } from "./support/fixtures.ts";
+import { expect, type StandIn, test } from "./support/fixtures.ts";
 
 const LANDING_HEADING = { name: "Quillora — здоровье питомца в одном месте" };
 const LANDING_PICTURES = [
@@ -20,6 +20,38 @@ async function holdMainModule(page: Page): Promise<() => void> {
     await route.continue();
   });
   return release;
+}
+
+/**
+ * Signs an owner in on this device, then leaves the page, so that the next load is the owner's
+ * next start and no request of the first page meets what the test holds or changes.
+ */
+async function signInOnceAndLeave(page: Page, standIn: StandIn): Promise<void> {
+  await standIn.seed({ signIn: true });
+  await page.goto("/");
+  await expect(page.locator("#dashboardView")).toBeVisible();
+  await page.goto("about:blank");
+}
+
+/**
+ * Marks the root element with what the page's first frame showed of the landing. A page is not
+ * drawn before its style sheets are in, so the first frame with the landing's heading in the page
+ * is the first one the visitor sees.
+ */
+async function recordFirstFrame(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const firstFrame = () => {
+      const heading = document.getElementById("heroTitle");
+      if (!heading) {
+        requestAnimationFrame(firstFrame);
+        return;
+      }
+      document.documentElement.dataset.firstFrame = heading.checkVisibility()
+        ? "landing shown"
+        : "landing hidden";
+    };
+    requestAnimationFrame(firstFrame);
+  });
 }
 
 /** The landing pictures and the site logo that the page asks for from now on. */
@@ -60,12 +92,7 @@ test("a signed-in owner's next start paints no landing while the account is aske
   page,
   standIn,
 }) => {
-  await standIn.seed({ signIn: true });
-  await page.goto("/");
-  await expect(page.locator("#dashboardView")).toBeVisible();
-
-  // Away first, so the hold catches the next start's account request, not one of home's own.
-  await page.goto("about:blank");
+  await signInOnceAndLeave(page, standIn);
   const asked = pictureRequests(page);
   const me = await standIn.hold({ path: "/api/me", method: "GET" });
   await page.goto("/");
@@ -79,16 +106,32 @@ test("a signed-in owner's next start paints no landing while the account is aske
   expect(asked.filter((path) => path !== SITE_LOGO)).toEqual([]);
 });
 
+test("a signed-in owner's next start hides the landing from its first frame, before any module runs", async ({
+  page,
+  standIn,
+}) => {
+  await signInOnceAndLeave(page, standIn);
+  await recordFirstFrame(page);
+  const release = await holdMainModule(page);
+  await page.goto("/", { waitUntil: "commit" });
+  await expect(page.locator("html")).toHaveAttribute("data-first-frame", "landing hidden");
+  await expect(page.locator("html")).toHaveClass(/\bis-signed-in-start\b/);
+  release();
+  await expect(page.locator("#dashboardView")).toBeVisible();
+});
+
+test("a fresh visitor's first frame shows the landing", async ({ page }) => {
+  await recordFirstFrame(page);
+  await page.goto("/");
+  await expect(page.locator("html")).toHaveAttribute("data-first-frame", "landing shown");
+});
+
 test("a start whose session has ended shows the landing once the service says so", async ({
   page,
   context,
   standIn,
 }) => {
-  await standIn.seed({ signIn: true });
-  await page.goto("/");
-  await expect(page.locator("#dashboardView")).toBeVisible();
-  // Away first, so no request of that page meets the ended session and forgets the owner itself.
-  await page.goto("about:blank");
+  await signInOnceAndLeave(page, standIn);
   await context.clearCookies();
 
   const me = await standIn.hold({ path: "/api/me", method: "GET" });

@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { expect, test } from "./support/fixtures.ts";
 
 /** What the modules take from a shell at start, as the page has it before any module acts. */
@@ -200,24 +201,51 @@ for (const shell of shells) {
   });
 }
 
-test("the site shell runs its first-paint script, then the MAX mini-app script before the main module", async ({
+test("the site shell runs its inline first-paint script right after its style sheets, then the MAX mini-app script before the main module", async ({
   page,
 }) => {
   await page.goto("/");
   const scripts = await page.evaluate(() =>
-    [...document.querySelectorAll<HTMLScriptElement>("script[src]")].map((s) => [
-      s.getAttribute("src"),
+    [
+      ...document.querySelectorAll<HTMLScriptElement>("script:not([type='application/ld+json'])"),
+    ].map((s) => [
+      s.getAttribute("src") ?? "inline",
       s.type,
+      s.previousElementSibling?.localName ?? "",
     ]),
   );
-  expect(scripts).toEqual([
-    ["/static/first-paint.js?v=20261017-pwa-ux-4", ""],
+  expect(scripts.map(([src, type]) => [src, type])).toEqual([
+    ["inline", ""],
     ["https://st.max.ru/js/max-web-app.js", ""],
     ["/static/app.js?v=20261017-pwa-ux-4", "module"],
   ]);
+  const afterSheets = page.locator("head > link[rel='stylesheet'] + script:not([src])");
+  await expect(afterSheets).toHaveCount(1);
+  await expect(page.locator("head > script:not([src]) ~ link[rel='stylesheet']")).toHaveCount(0);
 });
 
-test("the Android shell loads only its one untagged build file", async ({ page }) => {
+test("the served policy allows the inline first-paint script by the hash of its served text, and nothing else inline", async ({
+  request,
+}) => {
+  const reply = await request.get("/");
+  const shell = await reply.text();
+  const policy = reply.headers()["content-security-policy"] ?? "";
+  const scriptSources = /(?:^|; )script-src ([^;]+)/.exec(policy)?.[1]?.split(" ") ?? [];
+  const inline = [...shell.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1] ?? "");
+  expect(inline).toHaveLength(1);
+  const digest = createHash("sha256")
+    .update(inline[0] ?? "", "utf8")
+    .digest("base64");
+  expect(scriptSources.filter((source) => source.startsWith("'sha256-"))).toEqual([
+    `'sha256-${digest}'`,
+  ]);
+  expect(scriptSources).not.toContain("'unsafe-inline'");
+  expect(policy).toContain("require-trusted-types-for 'script'");
+});
+
+test("the Android shell loads only its one untagged build file, with no inline first-paint script", async ({
+  page,
+}) => {
   const loaded: string[] = [];
   page.on("request", (r) => {
     if (r.resourceType() === "script")
@@ -225,16 +253,15 @@ test("the Android shell loads only its one untagged build file", async ({ page }
   });
   await page.goto("/__test/android-shell");
   const scripts = await page.evaluate(() =>
-    [...document.querySelectorAll<HTMLScriptElement>("script[src]")].map((s) => [
-      s.getAttribute("src"),
-      s.type,
-    ]),
+    [
+      ...document.querySelectorAll<HTMLScriptElement>("script:not([type='application/ld+json'])"),
+    ].map((s) => [s.getAttribute("src"), s.type]),
   );
   expect(scripts).toEqual([["/static/native.js", "module"]]);
   expect(loaded).toEqual(["/static/native.js"]);
 });
 
-test("the site shell fetches its first-paint script and the served modules by their tagged addresses", async ({
+test("the site shell fetches the served modules by their tagged addresses and no first-paint file", async ({
   page,
 }) => {
   const modules: string[] = [];
@@ -246,10 +273,10 @@ test("the site shell fetches its first-paint script and the served modules by th
     }
   });
   await page.goto("/");
-  await expect.poll(() => modules.length).toBeGreaterThanOrEqual(8);
+  await expect.poll(() => modules.length).toBeGreaterThanOrEqual(7);
+  await expect(page.getByRole("button", { name: "Добавить питомца" }).first()).toBeEnabled();
   expect(modules.sort()).toEqual(
     [
-      "/static/first-paint.js?v=20261017-pwa-ux-4",
       "/static/app.js?v=20261017-pwa-ux-4",
       "/static/platform.js?v=20261013-mobile-14",
       "/static/retention.js?v=20261013-mobile-14",

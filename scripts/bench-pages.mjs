@@ -4,23 +4,45 @@
 import { readFile, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { clickToDrawn, median, phoneContext, slowDown, withStandIn } from "./bench-browser.mjs";
+import { compressedCopies } from "./build-lib.mjs";
 
-const RUNS = 5;
+/** Pairs of cold loads: the medians of fewer swing by more than the 10% the budget allows. */
+const RUNS = 9;
 const FLOOR_PAGE = "static/bench-floor.html";
 
-/** The site shell as a visitor sees it before any script runs: no scripts, no module preloads. */
+/**
+ * The site shell as a visitor sees it before any script runs: no scripts (loaded or inline, but
+ * the structured data, which is no script), no module preloads.
+ */
 export function floorPage(shell) {
   return shell
     .replace(/\s*<script\b[^>]*\bsrc="[^"]*"[^>]*><\/script>/g, "")
+    .replace(/\s*<script>[\s\S]*?<\/script>/g, "")
     .replace(/\s*<link\b[^>]*\brel="modulepreload"[^>]*>/g, "");
+}
+
+/** Writes the floor page beside the shell with compressed copies, as the build does for the shell. */
+async function writeFloorPage(dist) {
+  const file = join(dist, FLOOR_PAGE);
+  const bytes = Buffer.from(floorPage(await readFile(join(dist, "static/index.html"), "utf8")));
+  await writeFile(file, bytes);
+  const copies = await compressedCopies(file, bytes);
+  await Promise.all(copies.map(([suffix, copy]) => writeFile(`${file}${suffix}`, copy)));
+  return () =>
+    Promise.all(["", ".gz", ".br"].map((suffix) => rm(`${file}${suffix}`, { force: true })));
 }
 
 /** Paint timings, kept from the start of the page, and whether the landing shows in frame one. */
 function recordPaints() {
-  window.__bench = { lcp: 0, firstFrame: null };
+  window.__bench = { fcp: 0, lcp: 0, firstFrame: null };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) window.__bench.lcp = entry.startTime;
   }).observe({ type: "largest-contentful-paint", buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntriesByName("first-contentful-paint")) {
+      window.__bench.fcp = entry.startTime;
+    }
+  }).observe({ type: "paint", buffered: true });
   const shown = (id) => {
     const element = document.getElementById(id);
     return !!element && element.checkVisibility();
@@ -52,12 +74,15 @@ async function coldLoad(browser, url, path, seed, { again = false } = {}) {
     await context.addInitScript(recordPaints);
     await slowDown(context, page, { network: true });
     await page.goto(`${url}${path}`, { waitUntil: "load" });
+    // Paint entries come once the frame is presented, which can be after the load event of a
+    // page without scripts: read them only once they are there.
+    await page.waitForFunction(() => window.__bench.fcp > 0 && window.__bench.lcp > 0);
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
     return await page.evaluate(() => {
       const resources = performance.getEntriesByType("resource");
       const scripts = resources.filter((r) => new URL(r.name).pathname.endsWith(".js"));
       return {
-        fcp: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? 0,
+        fcp: window.__bench.fcp,
         lcp: window.__bench.lcp,
         firstFrame: window.__bench.firstFrame,
         js: scripts.reduce((sum, r) => sum + r.encodedBodySize, 0),
@@ -73,8 +98,10 @@ async function pairedLoads(browser, url) {
   const floor = [];
   const site = [];
   for (let run = 0; run < RUNS; run += 1) {
-    floor.push(await coldLoad(browser, url, `/${FLOOR_PAGE}`));
-    site.push(await coldLoad(browser, url, "/"));
+    // Each goes first in every other pair, so that neither gains from the machine's rhythm.
+    const loadFloor = async () => floor.push(await coldLoad(browser, url, `/${FLOOR_PAGE}`));
+    const loadSite = async () => site.push(await coldLoad(browser, url, "/"));
+    for (const load of run % 2 ? [loadSite, loadFloor] : [loadFloor, loadSite]) await load();
   }
   const signedIn = await coldLoad(
     browser,
@@ -150,18 +177,14 @@ async function screenClicks(browser, url) {
 
 /** Every figure of start-up and the screens, from one stand-in and one browser. */
 export async function measurePages(root) {
-  const dist = join(root, "dist");
-  await writeFile(
-    join(dist, FLOOR_PAGE),
-    floorPage(await readFile(join(dist, "static/index.html"), "utf8")),
-  );
+  const removeFloorPage = await writeFloorPage(join(root, "dist"));
   try {
     return await withStandIn(root, async (browser, url) => ({
       ...(await pairedLoads(browser, url)),
       clicks: await screenClicks(browser, url),
     }));
   } finally {
-    await rm(join(dist, FLOOR_PAGE), { force: true });
+    await removeFloorPage();
   }
 }
 

@@ -1,5 +1,8 @@
 // Pure pieces of the build, kept apart so that tests can check them without building.
+import { createHash } from "node:crypto";
 import { isAbsolute, relative, resolve, sep } from "node:path";
+import { promisify } from "node:util";
+import { brotliCompress, gzip, constants as zlibConstants } from "node:zlib";
 import { moduleAddress, release, root, servedModules } from "./layout.mjs";
 
 function isInside(folder, file) {
@@ -58,8 +61,8 @@ const SITE_SCRIPTS =
 /**
  * The Android shell is the site shell with the Android build file as its only script, where the
  * main module was: the same markup by construction, without the MAX script (the app has no
- * mini-app launch data), the first-paint script (the app decides in its build file) and the web
- * modules' preloads (the build file holds them all).
+ * mini-app launch data) and the web modules' preloads (the build file holds them all). It is made
+ * before the first-paint script goes into the site shell: the app decides in its build file.
  */
 export function androidShellFrom(siteShell) {
   const scripts = siteShell.match(SITE_SCRIPTS) ?? [];
@@ -86,6 +89,29 @@ export function isCompressible(file, size) {
   return size >= MIN_COMPRESSED_SIZE && /\.(html|js|css|json|map|webmanifest|svg|txt)$/.test(file);
 }
 
+const gzipAsync = promisify(gzip);
+const brotliAsync = promisify(brotliCompress);
+
+/** A file's gzip and brotli copies, as [suffix, bytes], leaving out one not smaller than it. */
+export async function compressedCopies(file, bytes) {
+  const [gz, br] = await Promise.all([
+    gzipAsync(bytes, { level: 9 }),
+    brotliAsync(bytes, {
+      params: {
+        // Source maps are read only by developer tools: a quick pass is enough for them.
+        [zlibConstants.BROTLI_PARAM_QUALITY]: file.endsWith(".map")
+          ? 5
+          : zlibConstants.BROTLI_MAX_QUALITY,
+        [zlibConstants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+      },
+    }),
+  ]);
+  return [
+    [".gz", gz],
+    [".br", br],
+  ].filter(([, copy]) => copy.length < bytes.length);
+}
+
 /**
  * The addresses of the chunks the served modules import statically: code they share with a lazily
  * loaded chunk. A page needs them whenever it runs; a chunk reached only by `import()` is left out.
@@ -104,12 +130,38 @@ export function staticChunks(metafiles, outFolder) {
   return [...chunks].sort();
 }
 
-/** The site shell with a module preload for each shared chunk, after the served modules' own. */
+/**
+ * The site shell with a module preload for each shared chunk, after the served modules' own and
+ * like them of low priority, so that it leaves the style sheets the bandwidth of the first paint.
+ */
 export function withChunkPreloads(siteShell, chunks) {
   const main = /\n([ \t]*)<script\b[^>]*\bsrc="\/static\/app\.js[?"][^>]*><\/script>/.exec(
     siteShell,
   );
   if (!main) throw new Error("the site shell loads no main module");
-  const links = chunks.map((chunk) => `\n${main[1]}<link rel="modulepreload" href="${chunk}">`);
+  const links = chunks.map(
+    (chunk) => `\n${main[1]}<link rel="modulepreload" href="${chunk}" fetchpriority="low">`,
+  );
   return siteShell.slice(0, main.index) + links.join("") + siteShell.slice(main.index);
+}
+
+/** The policy's source for one inline script: the SHA-256 of its exact text. */
+export function scriptHashSource(code) {
+  return `'sha256-${createHash("sha256").update(code, "utf8").digest("base64")}'`;
+}
+
+/**
+ * The site shell with the first-paint script inline right after its style sheets. Inline, it costs
+ * the paint no request; after the sheets, it runs once they have loaded, before the body is
+ * parsed, and while the parser waits there the browser holds the low-priority module fetches back,
+ * so the sheets that the first paint needs have the bandwidth to themselves.
+ */
+export function withInlineFirstPaint(siteShell, code) {
+  // Either would end the script element early or change how the rest of it is read.
+  if (/<\/script|<!--/i.test(code)) throw new Error("the first-paint script cannot stand inline");
+  const sheets = [...siteShell.matchAll(/\n([ \t]*)<link\b[^>]*\brel="stylesheet"[^>]*>/g)];
+  const last = sheets.at(-1);
+  if (!last) throw new Error("the site shell has no style sheet");
+  const at = last.index + last[0].length;
+  return `${siteShell.slice(0, at)}\n${last[1]}<script>${code}</script>${siteShell.slice(at)}`;
 }

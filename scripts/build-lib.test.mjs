@@ -1,13 +1,18 @@
+import { createHash } from "node:crypto";
 import { join } from "node:path";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
 import {
   androidShellFrom,
   buildTime,
+  compressedCopies,
   importDecision,
   isCompressible,
   mobileBuildDescriptor,
+  scriptHashSource,
   staticChunks,
   withChunkPreloads,
+  withInlineFirstPaint,
   withServiceOrigin,
 } from "./build-lib.mjs";
 import { findCycles } from "./check-imports.mjs";
@@ -110,7 +115,7 @@ describe("import cycles", () => {
 
 describe("the Android shell", () => {
   const site = `<head>
-  <script src="/static/first-paint.js?v=1"></script>
+  <link rel="stylesheet" href="/static/styles.css?v=1">
 </head>
 <body>
   <main id="app"></main>
@@ -123,6 +128,7 @@ describe("the Android shell", () => {
 
   it("is the site shell with the Android build file as its only loaded script and no preloads", () => {
     expect(androidShellFrom(site)).toBe(`<head>
+  <link rel="stylesheet" href="/static/styles.css?v=1">
 </head>
 <body>
   <main id="app"></main>
@@ -134,7 +140,7 @@ describe("the Android shell", () => {
   it("refuses a site shell that loads nothing", () => {
     expect(() => androidShellFrom("<body></body>")).toThrow(/no main module/);
     expect(() =>
-      androidShellFrom('<body><script src="/static/first-paint.js"></script></body>'),
+      androidShellFrom('<body><script src="https://st.max.ru/js/max-web-app.js"></script></body>'),
     ).toThrow(/no main module/);
   });
 });
@@ -183,8 +189,60 @@ describe("the chunks a page needs", () => {
       '<body>\n  <script src="/x.js"></script>\n  <script type="module" src="/static/app.js?v=1"></script>\n</body>';
     const withPreloads = withChunkPreloads(shell, ["/static/chunks/chunk-AAAA1111.js"]);
     expect(withPreloads).toBe(
-      '<body>\n  <script src="/x.js"></script>\n  <link rel="modulepreload" href="/static/chunks/chunk-AAAA1111.js">\n  <script type="module" src="/static/app.js?v=1"></script>\n</body>',
+      '<body>\n  <script src="/x.js"></script>\n  <link rel="modulepreload" href="/static/chunks/chunk-AAAA1111.js" fetchpriority="low">\n  <script type="module" src="/static/app.js?v=1"></script>\n</body>',
     );
     expect(androidShellFrom(withPreloads)).not.toContain("chunks/");
+  });
+});
+
+describe("the first-paint script inline in the site shell", () => {
+  const shell = `<head>
+  <meta charset="utf-8">
+  <link rel="manifest" href="/m.webmanifest">
+  <link rel="stylesheet" href="/static/styles.css?v=1">
+  <link rel="stylesheet" href="/static/mobile.css?v=1">
+  <script type="application/ld+json">{"a":1}</script>
+</head>`;
+
+  it("stands right after the last style sheet, before the structured data", () => {
+    expect(withInlineFirstPaint(shell, "mark();")).toBe(`<head>
+  <meta charset="utf-8">
+  <link rel="manifest" href="/m.webmanifest">
+  <link rel="stylesheet" href="/static/styles.css?v=1">
+  <link rel="stylesheet" href="/static/mobile.css?v=1">
+  <script>mark();</script>
+  <script type="application/ld+json">{"a":1}</script>
+</head>`);
+  });
+
+  it.each([
+    ['a("</script><img src=x>")', /cannot stand inline/],
+    ['a("</SCRIPT >")', /cannot stand inline/],
+    ['a("<!--<script>")', /cannot stand inline/],
+  ])("refuses %s, which would not stay one script", (code, error) => {
+    expect(() => withInlineFirstPaint(shell, code)).toThrow(error);
+  });
+
+  it("refuses a shell without a style sheet to follow", () => {
+    expect(() => withInlineFirstPaint("<head></head>", "mark();")).toThrow(/no style sheet/);
+  });
+
+  it("is allowed by the SHA-256 of its exact text, as a policy names it", () => {
+    expect(scriptHashSource("")).toBe("'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='");
+    const code = 'document.documentElement.classList.add("é");';
+    const digest = createHash("sha256").update(Buffer.from(code, "utf8")).digest("base64");
+    expect(scriptHashSource(code)).toBe(`'sha256-${digest}'`);
+    expect(scriptHashSource(`${code}\n`)).not.toBe(scriptHashSource(code));
+  });
+});
+
+describe("compressed copies", () => {
+  it("decompress to the file and are left out when not smaller", async () => {
+    const text = Buffer.from("<p>Карточка питомца</p>\n".repeat(200));
+    const copies = new Map(await compressedCopies("dist/static/index.html", text));
+    expect([...copies.keys()]).toEqual([".gz", ".br"]);
+    expect(gunzipSync(copies.get(".gz"))).toEqual(text);
+    expect(brotliDecompressSync(copies.get(".br"))).toEqual(text);
+    expect(await compressedCopies("dist/static/x.js", Buffer.from("a"))).toEqual([]);
   });
 });

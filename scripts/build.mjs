@@ -1,20 +1,23 @@
 // Builds dist/ (the site) and .build/ (the local stand-in server). Run: npm run build.
 import { copyFile, cp, mkdir, readdir, readFile, rm, writeFile } from "node:fs/promises";
 import { basename, join, relative, resolve, sep } from "node:path";
-import { promisify } from "node:util";
-import { brotliCompress, gzip, constants as zlibConstants } from "node:zlib";
 import * as esbuild from "esbuild";
 import {
   androidShellFrom,
   buildTime,
+  compressedCopies,
   importDecision,
   isCompressible,
   mobileBuildDescriptor,
+  scriptHashSource,
   staticChunks,
   withChunkPreloads,
+  withInlineFirstPaint,
   withServiceOrigin,
 } from "./build-lib.mjs";
+import { firstPaintScript } from "./first-paint-build.mjs";
 import {
+  browserTargets,
   buildApiOrigin,
   buildMetrikaId,
   firstPaintBuild,
@@ -33,7 +36,7 @@ const common = {
   bundle: true,
   minify: true,
   sourcemap: "linked",
-  target: ["es2020", "chrome80", "safari15"],
+  target: browserTargets,
   legalComments: "none",
   charset: "utf8",
   logLevel: "warning",
@@ -56,13 +59,13 @@ const servedModulesPlugin = {
   },
 };
 
-async function copyPublic(shellChunks) {
+async function copyPublic(shellChunks, firstPaint) {
   await cp(join(root, "public"), dist, { recursive: true });
   const siteShell = withChunkPreloads(
     await readFile(join(dist, "static/index.html"), "utf8"),
     shellChunks,
   );
-  await writeFile(join(dist, "static/index.html"), siteShell);
+  await writeFile(join(dist, "static/index.html"), withInlineFirstPaint(siteShell, firstPaint));
   await writeFile(join(dist, "index.html"), androidShellFrom(siteShell));
   for (const file of await listFiles(dist)) {
     if (file.endsWith(".html")) {
@@ -109,35 +112,25 @@ async function minifyStyleSheet(file) {
  * with them; a copy that would not be smaller than its file is not written.
  */
 async function compressTextFiles() {
-  const gzipAsync = promisify(gzip);
-  const brotliAsync = promisify(brotliCompress);
   const files = await listFiles(dist);
   await Promise.all(
     files.map(async (file) => {
       const bytes = await readFile(file);
       if (!isCompressible(file, bytes.length)) return;
-      const [gz, br] = await Promise.all([
-        gzipAsync(bytes, { level: 9 }),
-        brotliAsync(bytes, {
-          params: {
-            // Source maps are read only by developer tools: a quick pass is enough for them.
-            [zlibConstants.BROTLI_PARAM_QUALITY]: file.endsWith(".map")
-              ? 5
-              : zlibConstants.BROTLI_MAX_QUALITY,
-            [zlibConstants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
-          },
-        }),
-      ]);
-      await Promise.all(
-        [
-          [".gz", gz],
-          [".br", br],
-        ]
-          .filter(([, copy]) => copy.length < bytes.length)
-          .map(([suffix, copy]) => writeFile(`${file}${suffix}`, copy)),
-      );
+      const copies = await compressedCopies(file, bytes);
+      await Promise.all(copies.map(([suffix, copy]) => writeFile(`${file}${suffix}`, copy)));
     }),
   );
+}
+
+/**
+ * Keeps the first-paint script's hash where the pages' security policy reads it; it changes only
+ * with the script, and the README's hosting policy must follow it.
+ */
+async function keepFirstPaintHash(code) {
+  const file = join(root, firstPaintBuild.hashFile);
+  const text = `${JSON.stringify({ hashSource: scriptHashSource(code) }, null, 2)}\n`;
+  if ((await readFile(file, "utf8").catch(() => "")) !== text) await writeFile(file, text);
 }
 
 async function listFiles(folder) {
@@ -147,6 +140,9 @@ async function listFiles(folder) {
 
 await rm(dist, { recursive: true, force: true });
 await mkdir(join(dist, "static"), { recursive: true });
+// Before the stand-in is bundled: its security policy takes the hash in.
+const firstPaint = await firstPaintScript();
+await keepFirstPaintHash(firstPaint);
 const moduleBuilds = await Promise.all(
   servedModules.map((mod) =>
     esbuild.build({
@@ -168,18 +164,12 @@ const shellChunks = staticChunks(
 );
 
 await Promise.all([
-  copyPublic(shellChunks),
+  copyPublic(shellChunks, firstPaint),
   esbuild.build({
     ...common,
     entryPoints: [join(root, nativeBuild.entry)],
     outfile: join(dist, `static/${nativeBuild.name}.js`),
     format: "esm",
-  }),
-  esbuild.build({
-    ...common,
-    entryPoints: [join(root, firstPaintBuild.entry)],
-    outfile: join(dist, `static/${firstPaintBuild.name}.js`),
-    format: "iife",
   }),
   esbuild.build({
     ...common,

@@ -22,8 +22,18 @@ export const servedModules = [
 /** The Android build file: every module in one file, no tag. */
 export const nativeBuild = { name: "native", entry: "src/native/index.ts" };
 
-/** The site shell's first script: marks the first frame before the page is painted. */
-export const firstPaintBuild = { name: "first-paint", entry: "src/first-paint/index.ts" };
+/** The browsers the bundles are built for. */
+export const browserTargets = ["es2020", "chrome80", "safari15"];
+
+/**
+ * The site shell's first script: marks the first frame before the page is painted. The build
+ * writes it inline into the shell and its hash, as the pages' security policy names it, into
+ * `hashFile`.
+ */
+export const firstPaintBuild = {
+  entry: "src/first-paint/index.ts",
+  hashFile: "src/first-paint/script-hash.json",
+};
 
 /** The background worker, served at the site root. */
 export const workerBuild = { name: "sw", entry: "src/sw/index.ts" };

@@ -69,9 +69,8 @@ describe("page shells", () => {
     expect(withoutScripts(androidShell)).toBe(withoutScripts(siteShell));
   });
 
-  it("load the first-paint script, the MAX script, then the tagged main module on the site, the untagged build file on Android", () => {
+  it("load the MAX script, then the tagged main module on the site, the untagged build file on Android", () => {
     expect(scripts(siteShell).map((m) => m[1])).toEqual([
-      `/static/first-paint.js?v=${release.tags["/static/first-paint.js"]}`,
       release.maxScript,
       `/static/app.js?v=${release.tags["/static/app.js"]}`,
     ]);
@@ -85,6 +84,15 @@ describe("page shells", () => {
       .map((m) => moduleAddress(m.name));
     expect(preloads(siteShell)).toEqual(imported);
     expect(preloads(androidShell)).toEqual([]);
+  });
+
+  it("fetch the main module and its preloads at low priority, after what the first paint needs", () => {
+    const deferred = [
+      ...siteShell.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*>/g),
+      ...siteShell.matchAll(/<script\b[^>]*\btype="module"[^>]*>/g),
+    ].map((m) => m[0]);
+    expect(deferred).toHaveLength(servedModules.length);
+    for (const tag of deferred) expect(tag).toContain(' fetchpriority="low"');
   });
 
   it("name the service by the release's origin", () => {

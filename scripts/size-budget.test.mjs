@@ -78,7 +78,7 @@ describe("measuring a build", () => {
     ["static/chunks/chunk-B5LGO2VT.js", "static/chunks/chunk-[hash].js"],
     ["static/chunks/admin-SDJUHDN4.js.map", "static/chunks/admin-SDJUHDN4.js.map"],
     ["static/app.js", "static/app.js"],
-    ["static/first-paint.js", "static/first-paint.js"],
+    ["sw.js", "sw.js"],
   ])("budgets %s as %s", (path, name) => {
     expect(budgetName(path)).toBe(name);
   });

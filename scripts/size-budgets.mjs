@@ -17,7 +17,6 @@ export const FILE_BUDGETS = {
   "static/chunks/chunk-[hash].js": 10_500,
   // The admin console's eight pages, loaded on /admin only.
   "static/chunks/admin-[hash].js": 18_000,
-  "static/first-paint.js": 600,
   "static/native.js": 115_500,
   "sw.js": 2_600,
   "static/styles.css": 10_000,

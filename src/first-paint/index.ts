@@ -1,6 +1,7 @@
 // The page shell's first script, run before the first paint: it marks the page for the frame that
-// start-up will show (see core/first-paint.ts). A plain script of a few hundred bytes, fetched
-// beside the style sheets that the paint waits for anyway.
+// start-up will show (see core/first-paint.ts). A plain script of a few hundred bytes, which the
+// build writes inline into the site shell after its style sheets, so the paint waits for no
+// request of its own; the pages' security policy allows it by its hash.
 import { isAdminPath } from "../core/admin-path.ts";
 import { firstPaintClasses, readSignedInHint } from "../core/first-paint.ts";
 import { detectAppMode } from "../platform/app-mode-rule.ts";

@@ -14,10 +14,9 @@ describe("the worker's cache", () => {
     expect(CACHE_NAME).toBe("quillora-pwa-20261017-pwa-ux-4");
   });
 
-  it("pre-caches 68 distinct addresses, the site's pages first and the pictures last", () => {
-    // The 67 of the worker's list and the site shell's first-paint script.
-    expect(APP_SHELL).toHaveLength(68);
-    expect(new Set(APP_SHELL).size).toBe(68);
+  it("pre-caches 67 distinct addresses, the site's pages first and the pictures last", () => {
+    expect(APP_SHELL).toHaveLength(67);
+    expect(new Set(APP_SHELL).size).toBe(67);
     expect(APP_SHELL.slice(0, 2)).toEqual(["/", "/mobile"]);
     expect(APP_SHELL.at(-1)).toBe("/static/assets/onb_step1_add_pet.jpg");
   });

@@ -68,8 +68,6 @@ export const APP_SHELL: readonly string[] = [
   tagged("/static/pet-avatar.js"),
   tagged("/static/mobile-shell.js"),
   tagged("/static/retention.js"),
-  // The site shell's first script: without it an offline start would paint the landing first.
-  tagged("/static/first-paint.js"),
   tagged("/static/manifest.webmanifest"),
   tagged("/static/assets/app-icon-192.png"),
   tagged("/static/assets/app-icon-512.png"),
