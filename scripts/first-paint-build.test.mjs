@@ -9,5 +9,8 @@ import { firstPaintBuild, root } from "./layout.mjs";
 
 it("the kept hash is the hash of the first-paint script as the build writes it", async () => {
   const kept = JSON.parse(readFileSync(join(root, firstPaintBuild.hashFile), "utf8"));
-  expect(kept.hashSource).toBe(scriptHashSource(await firstPaintScript()));
+  expect(
+    kept.hashSource,
+    "the first-paint script changed: build, then give the README's policy the new hash",
+  ).toBe(scriptHashSource(await firstPaintScript()));
 });
