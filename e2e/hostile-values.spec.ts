@@ -136,7 +136,8 @@ const petsList: Screen = {
     drawAfresh(
       page,
       () => cabinetNavigation(page).getByRole("button", { name: "Питомцы" }).click(),
-      ".pet-list-card, [data-workspace-error]",
+      // Every card is in once the list no longer says it is busy.
+      ".pet-list:not([aria-busy]) .pet-list-card, [data-workspace-error]",
     ),
 };
 
@@ -915,6 +916,13 @@ function inspect(page: Page): Promise<PageFindings> {
     const attributes = [...document.querySelectorAll("*")].flatMap((element) =>
       element.getAttributeNames().map((name) => element.getAttribute(name) ?? ""),
     );
+    // A card away from the screen skips its rendering (`content-visibility: auto`), and skipped
+    // text is no part of `innerText`: every such box is rendered for the reading, as it is once
+    // scrolled to, and skips again afterwards.
+    const skipping = [...document.querySelectorAll<HTMLElement>("*")].filter(
+      (element) => getComputedStyle(element).contentVisibility === "auto",
+    );
+    for (const element of skipping) element.style.contentVisibility = "visible";
     const text = [document.body.innerText, ...values].join("\n");
     const everything = [document.body.textContent ?? "", ...values, ...attributes].join("\n");
     const runs = everything.match(/(?:Щ|🐈)+/gu) ?? [];
@@ -946,6 +954,7 @@ function inspect(page: Page): Promise<PageFindings> {
           );
       }
     }
+    for (const element of skipping) element.style.removeProperty("content-visibility");
     return {
       ran: (window as unknown as Record<string, unknown>)[flag],
       overflowing,

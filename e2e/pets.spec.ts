@@ -349,3 +349,119 @@ test("a long list shows every card with its species drawing, down to the last", 
   await last.getByRole("button", { name: /Открыть карточку/ }).click();
   await expect(page.locator(".pet-card").getByRole("img", { name: "Собака" })).toBeVisible();
 });
+
+const MANY_PETS = Array.from({ length: 90 }, (_, i) => ({
+  pet_type: i % 2 ? "собака" : "кошка",
+  pet_name: `Питомец ${i + 1}`,
+}));
+const manyTitles = MANY_PETS.map((pet, i) =>
+  pet.pet_type === "собака" ? `Собака — Питомец ${i + 1}` : `Кошка — Питомец ${i + 1}`,
+);
+const cabinetNavigation = (page: Page) =>
+  page.getByRole("navigation", { name: "Разделы личного кабинета" });
+/** The list once every card is in: it no longer says it is busy. */
+const settledList = (page: Page) => workspace(page).locator(".pet-list:not([aria-busy])");
+
+/**
+ * Clicks the cabinet's section `section` in the very task that drew the list's first cards, while
+ * the rest are still to come; the page keeps that list and how many cards it had then.
+ */
+async function clickWhileListDraws(page: Page, section: string): Promise<void> {
+  await page.evaluate((name) => {
+    const watch = new MutationObserver(() => {
+      const list = document.querySelector("#workspace .pet-list[aria-busy]");
+      if (!(list instanceof HTMLElement)) return;
+      watch.disconnect();
+      list.dataset.first = "1";
+      Object.assign(window, {
+        firstList: list,
+        firstCards: list.querySelectorAll(".pet-list-card").length,
+      });
+      const nav = document.querySelector('nav[aria-label="Разделы личного кабинета"]');
+      const button = [...(nav?.querySelectorAll("button") ?? [])].find(
+        (candidate) => candidate.textContent?.trim() === name,
+      );
+      button?.click();
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+  }, section);
+}
+
+/**
+ * The cards of the first list when it was left and later, read in a task of the lowest priority:
+ * it runs only once every drawing task the page still had queued is done.
+ */
+function firstListCards(page: Page): Promise<{ atLeaving: number; later: number }> {
+  return page.evaluate(async () => {
+    const scheduler = Reflect.get(window, "scheduler") as {
+      postTask(task: () => void, options: { priority: string }): Promise<void>;
+    };
+    await scheduler.postTask(() => {}, { priority: "background" });
+    const { firstList, firstCards } = window as unknown as {
+      firstList: HTMLElement;
+      firstCards: number;
+    };
+    return { atLeaving: firstCards, later: firstList.querySelectorAll(".pet-list-card").length };
+  });
+}
+
+/** The web home of an owner of many pets, settled. */
+async function openHomeOfMany(page: Page, standIn: StandIn): Promise<void> {
+  await standIn.seed({ signIn: true, pets: MANY_PETS });
+  await page.goto("/");
+  await expect(workspace(page).getByRole("button", { name: "Условия подписки" })).toBeVisible();
+}
+
+/** The first list, left while it was drawing, got no card after that. */
+async function expectFirstListStopped(page: Page): Promise<void> {
+  const cards = await firstListCards(page);
+  expect(cards.atLeaving).toBeLessThan(MANY_PETS.length);
+  expect(cards.later).toBe(cards.atLeaving);
+}
+
+test("a long list draws all its cards in order, and its heading takes the focus", async ({
+  page,
+  standIn,
+}) => {
+  await standIn.seed({ signIn: true, pets: MANY_PETS });
+  await openPets(page);
+  await expect(settledList(page)).toHaveCount(1);
+  await expect(workspace(page).locator(".pet-list-card h3")).toHaveText(manyTitles);
+  await expect(workspace(page).getByRole("heading", { name: "Питомцы", level: 2 })).toBeFocused();
+});
+
+test("leaving a long list while its cards are drawn stops the drawing", async ({
+  page,
+  standIn,
+}) => {
+  await openHomeOfMany(page, standIn);
+  const home = await standIn.hold({ path: "/api/me" });
+  await clickWhileListDraws(page, "Главная");
+  await cabinetNavigation(page).getByRole("button", { name: "Питомцы" }).click();
+  await home.arrived();
+  await expectFirstListStopped(page);
+  await home.release();
+  await expect(workspace(page).getByRole("button", { name: "Условия подписки" })).toBeVisible();
+  await expect(workspace(page).locator(".pets-screen, .pet-list-card")).toHaveCount(0);
+});
+
+test("opening a long list again while its cards are drawn shows one list, in order", async ({
+  page,
+  standIn,
+}) => {
+  await openHomeOfMany(page, standIn);
+  const first = await standIn.hold({ path: "/api/pets", method: "GET" });
+  await clickWhileListDraws(page, "Питомцы");
+  await cabinetNavigation(page).getByRole("button", { name: "Питомцы" }).click();
+  await first.arrived();
+  const again = await standIn.hold({ path: "/api/pets", method: "GET" });
+  await first.release();
+  // The first drawing stops at once, though the second list has not come yet.
+  await again.arrived();
+  await expectFirstListStopped(page);
+  await again.release();
+  const second = workspace(page).locator(".pet-list:not([aria-busy]):not([data-first])");
+  await expect(second).toHaveCount(1);
+  await expect(workspace(page).locator(".pet-list")).toHaveCount(1);
+  await expect(second.locator(".pet-list-card h3")).toHaveText(manyTitles);
+});

@@ -907,6 +907,22 @@ export const SCREEN_STATES: ScreenState[] = [
     },
   },
   {
+    name: "the pets list of 60 pets with every card in",
+    async reach(page, standIn) {
+      await signedIn(
+        standIn,
+        Array.from({ length: 60 }, (_, index) => ({
+          pet_type: index % 2 ? "собака" : "кошка",
+          pet_name: `Питомец ${index + 1}`,
+          is_main: index === 0,
+        })),
+      );
+      await openPets(page);
+      await expect(workspace(page).locator(".pet-list:not([aria-busy])")).toBeVisible();
+      await expect(workspace(page).locator(".pet-list-card")).toHaveCount(60);
+    },
+  },
+  {
     name: "the pets list with a failed save",
     async reach(page, standIn) {
       await signedIn(standIn);

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
 import {
+  appendMarkup,
   createElementFromHtml,
   escapeHtml,
   html,
@@ -294,6 +295,30 @@ describe("writeMarkup", () => {
     const write = writeMarkup as (element: Element, markup: unknown) => void;
     expect(() => write(element, value)).toThrow(TypeError);
     expect(element.innerHTML).toBe("before");
+  });
+});
+
+describe("appendMarkup", () => {
+  it("adds the markup after the content, which keeps its nodes, values escaped", () => {
+    const list = document.createElement("ul");
+    writeMarkup(list, html`<li>one</li>`);
+    const first = list.firstElementChild;
+    appendMarkup(list, html`<li>${"<b>two</b>"}</li><li>three</li>`);
+    expect([...list.children].map((item) => item.textContent)).toEqual([
+      "one",
+      "<b>two</b>",
+      "three",
+    ]);
+    expect(list.firstElementChild).toBe(first);
+    expect(list.querySelector("b")).toBeNull();
+  });
+
+  it("refuses a text in place of markup and leaves the element as it was", () => {
+    const list = document.createElement("ul");
+    list.textContent = "before";
+    const append = appendMarkup as (element: Element, markup: unknown) => void;
+    expect(() => append(list, "<li onclick=alert(1)>x</li>")).toThrow(TypeError);
+    expect(list.innerHTML).toBe("before");
   });
 });
 

@@ -131,6 +131,16 @@ export function writeMarkup(element: Element, markup: Markup): void {
 }
 
 /**
+ * Adds the markup after the element's content, which stays as it is (a list that grows). Parsed
+ * inert first, as `createElementFromHtml` does, through the one sink.
+ */
+export function appendMarkup(element: Element, markup: Markup): void {
+  const template = document.createElement("template");
+  writeMarkup(template, markup);
+  element.append(template.content);
+}
+
+/**
  * The first element of the markup, parsed inert (inside a template no script runs and nothing
  * loads); text before it and any further top-level elements are dropped.
  */

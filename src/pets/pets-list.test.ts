@@ -7,20 +7,45 @@ const calls = vi.hoisted(() => ({
   petCard: vi.fn(async (_id: number) => {}),
 }));
 
+/** The tasks a long list waits for, let go one at a time by the test. */
+const tasks = vi.hoisted(() => {
+  const waiting: Array<() => void> = [];
+  return {
+    waiting,
+    next: () => new Promise<void>((resolve) => waiting.push(resolve)),
+    /** Runs the next waiting task and whatever it starts, up to its own next wait. */
+    async run(): Promise<void> {
+      waiting.shift()?.();
+      for (let turn = 0; turn < 5; turn += 1) await Promise.resolve();
+    },
+    async runAll(): Promise<void> {
+      while (waiting.length > 0) await this.run();
+    },
+  };
+});
+
 vi.mock("../core/api.ts", () => ({ api: calls.api }));
 vi.mock("../core/goals.ts", async (original) => ({
   ...(await original<typeof import("../core/goals.ts")>()),
   trackMetrikaGoalOnce: calls.goalOnce,
 }));
 vi.mock("./pet-card.ts", () => ({ renderPetCard: calls.petCard }));
+vi.mock("../core/next-task.ts", () => ({ nextTask: tasks.next }));
 
 import { ApiError } from "../core/api-error.ts";
 import { setWorkspace } from "../core/frames.ts";
 import { html } from "../core/markup.ts";
 import { page } from "../core/page.ts";
 import type { PetRecord } from "../core/records/pets.ts";
+import { startScreen } from "../core/shown-screen.ts";
 import { state } from "../core/state.ts";
-import { PET_CREATE_FORM_ID, renderPets, submitPetCreateForm } from "./pets-list.ts";
+import {
+  CARDS_PER_TASK,
+  FIRST_CARDS,
+  PET_CREATE_FORM_ID,
+  renderPets,
+  submitPetCreateForm,
+} from "./pets-list.ts";
 
 const pet = (fields: Partial<PetRecord>): PetRecord => ({
   id: 1,
@@ -68,6 +93,7 @@ beforeEach(() => {
   calls.goalOnce.mockReturnValue(true);
   state.pets = [];
   state.currentPetId = null;
+  tasks.waiting.length = 0;
 });
 
 describe("the pets list", () => {
@@ -156,6 +182,74 @@ describe("the pets list", () => {
     calls.api.mockRejectedValue(new Error("server_unavailable"));
     await expect(renderPets()).rejects.toThrow("server_unavailable");
     expect(state.pets.map((p) => p.id)).toEqual([9]);
+  });
+});
+
+describe("a list longer than the first screenful", () => {
+  const many = (count: number, from = 1) =>
+    Array.from({ length: count }, (_, index) =>
+      pet({ id: from + index, pet_name: `П${from + index}` }),
+    );
+  const listed = () =>
+    [...document.querySelectorAll(".pet-list-card [data-open-pet]")].map((button) =>
+      Number(button.getAttribute("data-open-pet")),
+    );
+  const busy = () => document.querySelector(".pet-list")?.getAttribute("aria-busy") ?? null;
+  const LONG = FIRST_CARDS + 2 * CARDS_PER_TASK + 3;
+
+  it("draws the first cards with the screen, the rest a task at a time, in order", async () => {
+    answerList(many(LONG));
+    await renderPets();
+    expect(listed()).toEqual(many(FIRST_CARDS).map((p) => p.id));
+    expect(busy()).toBe("true");
+    await tasks.run();
+    expect(listed()).toHaveLength(FIRST_CARDS + CARDS_PER_TASK);
+    expect(busy()).toBe("true");
+    await tasks.runAll();
+    expect(listed()).toEqual(many(LONG).map((p) => p.id));
+    expect(busy()).toBeNull();
+    expect(document.querySelector("details.pet-create")?.hasAttribute("open")).toBe(false);
+  });
+
+  it.each([
+    ["as long as the first screenful", FIRST_CARDS],
+    ["shorter", 2],
+  ])("draws a list %s at once, never busy", async (_, count) => {
+    answerList(many(count));
+    await renderPets();
+    expect(listed()).toHaveLength(count);
+    expect(busy()).toBeNull();
+    expect(tasks.waiting).toHaveLength(0);
+  });
+
+  it("adds no card once another screen is drawn", async () => {
+    answerList(many(LONG));
+    await renderPets();
+    const list = document.querySelector(".pet-list");
+    setWorkspace(html`<p data-other>Главная</p>`);
+    await tasks.runAll();
+    expect(list?.querySelectorAll(".pet-list-card")).toHaveLength(FIRST_CARDS);
+    expect(document.querySelector(".pet-list-card")).toBeNull();
+    expect(document.querySelector("[data-other]")).not.toBeNull();
+  });
+
+  it("adds no card once another screen starts loading, before it draws", async () => {
+    answerList(many(LONG));
+    await renderPets();
+    startScreen();
+    await tasks.runAll();
+    expect(listed()).toHaveLength(FIRST_CARDS);
+  });
+
+  it("does not mix the cards of a list drawn anew while the first was still drawing", async () => {
+    answerList(many(LONG));
+    await renderPets();
+    await tasks.run();
+    answerList(many(LONG, 500));
+    await renderPets();
+    await tasks.runAll();
+    expect(listed()).toEqual(many(LONG, 500).map((p) => p.id));
+    expect(busy()).toBeNull();
   });
 });
 

@@ -4,10 +4,12 @@ import { attributionEventMetadata, createFlowId } from "../core/attribution.ts";
 import { renderEmptyBlock } from "../core/empty-block.ts";
 import { errorText } from "../core/errors.ts";
 import { submitOnce } from "../core/form-busy.ts";
-import { setWorkspace, showError } from "../core/frames.ts";
+import { frames, setWorkspace, showError } from "../core/frames.ts";
 import { analyticsPetType, trackMetrikaGoalOnce } from "../core/goals.ts";
 import { renderAppIcon } from "../core/icons.ts";
-import { html, type Markup } from "../core/markup.ts";
+import type { GateTicket } from "../core/latest-gate.ts";
+import { appendMarkup, html, type Markup } from "../core/markup.ts";
+import { nextTask } from "../core/next-task.ts";
 import type { PetCreateReply, PetRecord } from "../core/records/pets.ts";
 import { readPetCreateReply } from "../core/records/pets-reader.ts";
 import { isShown, settleScreen, shownScreen, startScreen } from "../core/shown-screen.ts";
@@ -21,20 +23,38 @@ import { refreshPets } from "./pet-refresh.ts";
 export const PET_CREATE_FORM_ID = "petCreateForm";
 const CREATE_FAILURE_PREFIX = "Не удалось сохранить питомца: ";
 
-function petListCard(pet: PetRecord): Markup {
+/**
+ * Cards drawn with the screen itself: more than a phone or a desktop shows at once. A longer list
+ * adds the rest a few cards per task, so no task grows with the length of the list.
+ */
+export const FIRST_CARDS = 12;
+export const CARDS_PER_TASK = 25;
+
+function petListCard(pet: PetRecord, now: Date): Markup {
+  const title = petTitle(pet);
   return html`<article class="item-card pet-list-card">
   <div class="pet-avatar">${petListAvatar(pet)}</div>
   <div class="pet-list-body">
-    <h3>${petTitle(pet)}</h3>
+    <h3>${title}</h3>
     <p>${isMainPet(pet) ? "Основной питомец" : "История, вес и напоминания"}</p>
-    ${renderPetBadges(pet)}
+    ${renderPetBadges(pet, now)}
   </div>
-  <button type="button" class="btn btn-secondary btn-compact" data-open-pet="${pet.id}">Открыть карточку<span class="visually-hidden"> ${petTitle(pet)}</span></button>
+  <button type="button" class="btn btn-secondary btn-compact" data-open-pet="${pet.id}">Открыть карточку<span class="visually-hidden"> ${title}</span></button>
 </article>`;
 }
 
-/** The pets list screen; the new-pet form is open only while there is no pet yet. */
-export function petsListMarkup(pets: readonly PetRecord[]): Markup {
+function petListCards(pets: readonly PetRecord[], now: Date): Markup {
+  return html`${pets.map((pet) => petListCard(pet, now))}`;
+}
+
+/**
+ * The pets list screen; the new-pet form is open only while there is no pet yet. Only the first
+ * `cards` pets get their card here; while more are to come the list says it is busy.
+ */
+export function petsListMarkup(
+  pets: readonly PetRecord[],
+  { cards = pets.length, now = new Date() }: { cards?: number; now?: Date } = {},
+): Markup {
   return html`<section class="card pets-screen">
   <div class="workspace-head">
     <div>
@@ -50,7 +70,7 @@ export function petsListMarkup(pets: readonly PetRecord[]): Markup {
           title: "Добавьте первого питомца",
           text: "Кличка, возраст, вес, история и важные даты будут храниться в одной карточке.",
         })
-      : html`${PET_DRAWINGS}<div class="list-stack pet-list">${pets.map(petListCard)}</div>`
+      : html`${PET_DRAWINGS}<div class="list-stack pet-list"${cards < pets.length ? html` aria-busy="true"` : ""}>${petListCards(pets.slice(0, cards), now)}</div>`
   }
   <details class="pet-create"${pets.length === 0 ? html` open` : ""}>
     <summary>${renderAppIcon("plus")}<span>Добавить питомца</span></summary>
@@ -121,12 +141,36 @@ function bindPetCreateForm(): void {
 }
 
 /**
+ * Adds the cards a task at a time, in order, while the list is the screen shown; a list left, or
+ * drawn anew, gets no more of them. The list stops being busy once every card is in.
+ */
+async function drawRemainingCards(
+  list: HTMLElement,
+  pets: readonly PetRecord[],
+  now: Date,
+  turn: GateTicket,
+): Promise<void> {
+  for (let start = 0; start < pets.length; start += CARDS_PER_TASK) {
+    await nextTask();
+    if (!isShown(turn)) return;
+    appendMarkup(list, petListCards(pets.slice(start, start + CARDS_PER_TASK), now));
+  }
+  list.removeAttribute("aria-busy");
+}
+
+/**
  * The pets list with the new-pet form; a failed list request goes to the caller. A list that comes
- * after another screen started is kept in the state but not drawn.
+ * after another screen started is kept in the state but not drawn. It answers once the screen and
+ * its first cards are drawn; the cards of a longer list follow in later tasks.
  */
 export async function renderPets(): Promise<void> {
   const pets = await settleScreen(startScreen(), refreshPets());
   if (pets === undefined) return;
-  setWorkspace(petsListMarkup(pets));
+  const now = new Date();
+  setWorkspace(petsListMarkup(pets, { cards: FIRST_CARDS, now }));
   bindPetCreateForm();
+  const list = frames.workspace?.querySelector<HTMLElement>(".pet-list");
+  if (list && pets.length > FIRST_CARDS) {
+    void drawRemainingCards(list, pets.slice(FIRST_CARDS), now, shownScreen());
+  }
 }
