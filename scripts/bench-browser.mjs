@@ -124,6 +124,36 @@ export function clickToDrawn(page, target, drawn) {
   );
 }
 
+/**
+ * Runs `work` while the browser is traced, and answers its result with the longest task that the
+ * page's main thread ran meanwhile, rendering included: the page's own long-task entries leave
+ * out some of the frames' work. The page is the renderer that was busiest in that time.
+ */
+export async function withLongestTask(cdp, work) {
+  const events = [];
+  const collect = (data) => events.push(...data.value);
+  cdp.on("Tracing.dataCollected", collect);
+  const complete = new Promise((resolve) => cdp.once("Tracing.tracingComplete", resolve));
+  await cdp.send("Tracing.start", {
+    categories: "devtools.timeline,disabled-by-default-devtools.timeline",
+    transferMode: "ReportEvents",
+  });
+  const result = await work();
+  await cdp.send("Tracing.end");
+  await complete;
+  cdp.off("Tracing.dataCollected", collect);
+  const mainThreads = events
+    .filter((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain")
+    .map((e) => `${e.pid}:${e.tid}`);
+  const tasks = new Map(mainThreads.map((thread) => [thread, []]));
+  for (const e of events) {
+    if (e.name === "RunTask" && e.ph === "X") tasks.get(`${e.pid}:${e.tid}`)?.push(e.dur / 1000);
+  }
+  const sum = (list) => list.reduce((total, ms) => total + ms, 0);
+  const busiest = [...tasks.values()].sort((a, b) => sum(b) - sum(a))[0] ?? [];
+  return { result, longest: Math.max(0, ...busiest) };
+}
+
 /** The middle value. */
 export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);

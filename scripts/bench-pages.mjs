@@ -3,7 +3,14 @@
 // app see in their first frame, and the time from a click to the screen drawn.
 import { readFile, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
-import { clickToDrawn, median, phoneContext, slowDown, withStandIn } from "./bench-browser.mjs";
+import {
+  clickToDrawn,
+  median,
+  phoneContext,
+  slowDown,
+  withLongestTask,
+  withStandIn,
+} from "./bench-browser.mjs";
 import { compressedCopies } from "./build-lib.mjs";
 
 /** Pairs of cold loads: the medians of fewer swing by more than the 10% the budget allows. */
@@ -142,7 +149,13 @@ async function signedInHome(browser, url, count) {
   return { context, page };
 }
 
-async function screenClicks(browser, url) {
+/**
+ * The pets list is drawn once every card is in: a long list draws its first cards with the screen
+ * and says it is busy until the rest have followed.
+ */
+const PETS_DRAWN = ".pets-screen .pet-list:not([aria-busy])";
+
+export async function screenClicks(browser, url) {
   const figures = {};
   {
     const context = await phoneContext(browser, url);
@@ -157,7 +170,7 @@ async function screenClicks(browser, url) {
   {
     const { context, page } = await signedInHome(browser, url, 50);
     await slowDown(context, page);
-    figures.pets = await clickToDrawn(page, '[data-action="pets"]', ".pets-screen");
+    figures.pets = await clickToDrawn(page, '[data-action="pets"]', PETS_DRAWN);
     figures.card = await clickToDrawn(page, "[data-open-pet]", ".pet-card");
     figures.history = await clickToDrawn(
       page,
@@ -168,8 +181,11 @@ async function screenClicks(browser, url) {
   }
   for (const count of [100, 500]) {
     const { context, page } = await signedInHome(browser, url, count);
-    await slowDown(context, page);
-    figures[`pets${count}`] = await clickToDrawn(page, '[data-action="pets"]', ".pets-screen");
+    const cdp = await slowDown(context, page);
+    const { result, longest } = await withLongestTask(cdp, () =>
+      clickToDrawn(page, '[data-action="pets"]', PETS_DRAWN),
+    );
+    figures[`pets${count}`] = { ms: result.ms, longest, ownCount: result.longest };
     await context.close();
   }
   return figures;

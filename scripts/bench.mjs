@@ -79,13 +79,14 @@ for (const [name, figure] of clicks) {
   console.log(`  ${name.padEnd(22)} ${ms(figure.ms).padStart(8)}  ${verdict(figure.ms <= 100)}`);
 }
 console.log(
-  `\npets list, longest task at 4x slower CPU (target ${TARGETS.longestTaskMs} ms for 100):`,
+  `\npets list, every card in, longest task at 4x slower CPU, rendering included ` +
+    `(target ${TARGETS.longestTaskMs} ms for 100):`,
 );
 for (const count of [100, 500]) {
   const figure = pages.clicks[`pets${count}`];
   console.log(
     `  ${String(count).padStart(3)} pets: drawn in ${ms(figure.ms)}, longest task ` +
-      `${ms(figure.longest)}` +
+      `${ms(figure.longest)} (${ms(figure.ownCount)} by the page's own long-task entries)` +
       (count === 100 ? `  ${verdict(figure.longest <= TARGETS.longestTaskMs)}` : ""),
   );
 }
