@@ -17,7 +17,8 @@ export const FILE_BUDGETS = {
   "static/chunks/chunk-[hash].js": 10_500,
   // The admin console's eight pages, loaded on /admin only.
   "static/chunks/admin-[hash].js": 18_000,
-  "static/native.js": 115_500,
+  // The Android build holds every module in one file, the pets list's drawing in tasks included.
+  "static/native.js": 116_000,
   "sw.js": 2_600,
   "static/styles.css": 10_000,
   "static/mobile.css": 3_000,
