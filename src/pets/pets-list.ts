@@ -28,7 +28,7 @@ const CREATE_FAILURE_PREFIX = "Не удалось сохранить питом
  * adds the rest a few cards per task, so no task grows with the length of the list.
  */
 export const FIRST_CARDS = 12;
-export const CARDS_PER_TASK = 25;
+export const CARDS_PER_TASK = 50;
 
 function petListCard(pet: PetRecord, now: Date): Markup {
   const title = petTitle(pet);
