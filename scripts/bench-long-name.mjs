@@ -7,7 +7,10 @@ import { CPU_SLOWDOWN, withStandIn } from "./bench-browser.mjs";
 // Two bytes a letter in UTF-8: 10 MB as sent.
 const LONG_NAME = "Щ".repeat(5_000_000);
 
-/** Milliseconds from the end of the pets list's reply to the list drawn, with this name. */
+/**
+ * Milliseconds from the end of the pets list's reply to the list drawn, with this name, and of
+ * reading that reply alone.
+ */
 async function drawPetsList(browser, url, name) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 800 },
@@ -31,7 +34,7 @@ async function drawPetsList(browser, url, name) {
     await page.locator('[data-action="pets"]').first().waitFor();
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-    return await page.evaluate(
+    const drawn = await page.evaluate(
       () =>
         new Promise((resolve) => {
           const drawn = new MutationObserver(() => {
@@ -51,6 +54,15 @@ async function drawPetsList(browser, url, name) {
           document.querySelector('[data-action="pets"]')?.click();
         }),
     );
+    // The same reply read alone, once it is all in: decoding and parsing it is work that any
+    // client does before it can draw, whatever it then draws.
+    const read = await page.evaluate(async () => {
+      const bytes = await (await fetch("/api/pets")).arrayBuffer();
+      const started = performance.now();
+      JSON.parse(new TextDecoder().decode(bytes));
+      return performance.now() - started;
+    });
+    return { drawn, read };
   } finally {
     await context.close();
   }

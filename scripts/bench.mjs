@@ -94,8 +94,9 @@ for (const count of [100, 500]) {
 const draw = await measureLongNameDraw(root);
 console.log(
   `\npets list at ${draw.cpuSlowdown}x slower CPU, from its reply to drawn: ` +
-    `short name ${draw.short.toFixed(0)} ms, 10 MB one-word name ${draw.long.toFixed(0)} ms ` +
-    `(${(draw.long / draw.short).toFixed(1)} times)`,
+    `short name ${draw.short.drawn.toFixed(0)} ms, 10 MB one-word name ${draw.long.drawn.toFixed(0)} ms ` +
+    `(${(draw.long.drawn / draw.short.drawn).toFixed(1)} times); of these, reading the reply alone ` +
+    `(decoding and parsing it) ${draw.short.read.toFixed(0)} ms and ${draw.long.read.toFixed(0)} ms`,
 );
 
 const sync = await measureOfflineSync(root);
