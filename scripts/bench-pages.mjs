@@ -191,13 +191,26 @@ export async function screenClicks(browser, url) {
   return figures;
 }
 
+/** Each figure of `screenClicks` as the median of `RUNS` runs: one run of a draw is noisy. */
+async function medianClicks(browser, url) {
+  const runs = [];
+  for (let run = 0; run < RUNS; run += 1) runs.push(await screenClicks(browser, url));
+  const figures = {};
+  for (const [name, first] of Object.entries(runs[0])) {
+    figures[name] = Object.fromEntries(
+      Object.keys(first).map((key) => [key, median(runs.map((figure) => figure[name][key]))]),
+    );
+  }
+  return { ...figures, runs: RUNS };
+}
+
 /** Every figure of start-up and the screens, from one stand-in and one browser. */
 export async function measurePages(root) {
   const removeFloorPage = await writeFloorPage(join(root, "dist"));
   try {
     return await withStandIn(root, async (browser, url) => ({
       ...(await pairedLoads(browser, url)),
-      clicks: await screenClicks(browser, url),
+      clicks: await medianClicks(browser, url),
     }));
   } finally {
     await removeFloorPage();

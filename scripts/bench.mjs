@@ -68,7 +68,10 @@ const frame = (load) =>
 console.log(`  signed-in owner at /, second start, first frame: ${frame(pages.signedIn)}`);
 console.log(`  /mobile, first frame: ${frame(pages.app)}`);
 
-console.log(`\nclick to drawn at 4x slower CPU (target ${TARGETS.clickMs} ms each):`);
+console.log(
+  `\nclick to drawn at 4x slower CPU, median of ${pages.clicks.runs} runs ` +
+    `(target ${TARGETS.clickMs} ms each):`,
+);
 const clicks = [
   ["sign-in dialog", pages.clicks.signIn],
   ["pets list, 50 pets", pages.clicks.pets],
@@ -79,8 +82,8 @@ for (const [name, figure] of clicks) {
   console.log(`  ${name.padEnd(22)} ${ms(figure.ms).padStart(8)}  ${verdict(figure.ms <= 100)}`);
 }
 console.log(
-  `\npets list, every card in, longest task at 4x slower CPU, rendering included ` +
-    `(target ${TARGETS.longestTaskMs} ms for 100):`,
+  `\npets list, every card in, longest task at 4x slower CPU, rendering included, median of ` +
+    `${pages.clicks.runs} runs (target ${TARGETS.longestTaskMs} ms for 100):`,
 );
 for (const count of [100, 500]) {
   const figure = pages.clicks[`pets${count}`];
