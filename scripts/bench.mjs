@@ -6,7 +6,7 @@
 import { join } from "node:path";
 import { measureAdminPages } from "./bench-admin-pages.mjs";
 import { measureLongNameDraw } from "./bench-long-name.mjs";
-import { measureOfflineSync } from "./bench-offline-sync.mjs";
+import { measureOfflineSync, offlineSyncLine } from "./bench-offline-sync.mjs";
 import { measurePages, medianLoad } from "./bench-pages.mjs";
 import { root } from "./layout.mjs";
 import { groupSize, measureSizes } from "./size-budget.mjs";
@@ -103,13 +103,7 @@ console.log(
 );
 
 const sync = await measureOfflineSync(root);
-console.log(
-  `\noffline sync: one queued write commits in ${sync.small.perWrite} transaction(s); ` +
-    `100 queued writes sent with ${sync.small.writes} store writes in ${sync.small.ms.toFixed(0)} ms, ` +
-    `1000 with ${sync.large.writes} in ${sync.large.ms.toFixed(0)} ms ` +
-    `(${(sync.large.writes / sync.small.writes).toFixed(1)} times the writes, ` +
-    `${(sync.large.ms / sync.small.ms).toFixed(1)} times the time)`,
-);
+console.log(`\n${offlineSyncLine(sync)}`);
 
 const admin = await measureAdminPages(root);
 console.log(

@@ -181,14 +181,15 @@ export class OfflineClient {
       this.seen = queueIds(snapshot);
       return;
     }
-    let written: OfflineState | undefined;
+    let written: Set<string> | undefined;
+    // The store's put copies the record as it is at that moment, so no copy of our own is made.
     await this.storage.update((stored) => {
       foldStoredQueue(this.state, stored, this.seen);
       change?.(this.state);
-      written = structuredClone(this.state);
-      return written;
+      written = queueIds(this.state);
+      return this.state;
     });
-    if (written) this.seen = queueIds(written);
+    if (written) this.seen = written;
   }
 
   private lock(): Promise<void> {

@@ -31,6 +31,14 @@ const C = job("c", -1_000_002, "2027-01-01T10:00:02.000Z");
 describe("foldStoredQueue", () => {
   it.each<[string, SyncJob[], SyncJob[], string[], string[]]>([
     ["keeps a job only this window has queued", [A, B], [A], ["a"], ["a", "b"]],
+    [
+      "changes nothing while the store holds what this window saw",
+      [A, B],
+      [A, B],
+      ["a", "b"],
+      ["a", "b"],
+    ],
+    ["drops a job another window sent and queued another", [A, B], [B, C], ["a", "b"], ["b", "c"]],
     ["takes in a job another window queued", [A], [A, C], ["a"], ["a", "c"]],
     ["drops a job another window sent", [A, B], [B], ["a", "b"], ["b"]],
     ["leaves out a job this window sent", [B], [A, B], ["a", "b"], ["b"]],

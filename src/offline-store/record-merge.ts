@@ -13,6 +13,12 @@ export function queueIds(state: OfflineState): Set<string> {
   return new Set(state.queue.map((job) => job.requestId));
 }
 
+function sameIds(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
+  if (a.size !== b.size) return false;
+  for (const id of a) if (!b.has(id)) return false;
+  return true;
+}
+
 function byQueuingTime(a: SyncJob, b: SyncJob): number {
   return a.createdAt < b.createdAt ? -1 : a.createdAt > b.createdAt ? 1 : 0;
 }
@@ -36,6 +42,11 @@ export function foldStoredQueue(mine: OfflineState, stored: unknown, seen: Set<s
   const record = storedRecord(stored) ?? freshState();
   foldParked(mine, record);
   const theirs = queueIds(record);
+  // The store holds the jobs this window last saw: no other window changed the queue.
+  if (sameIds(theirs, seen)) {
+    mine.nextId = Math.min(mine.nextId, record.nextId);
+    return;
+  }
   const kept = mine.queue.filter((job) => theirs.has(job.requestId) || !seen.has(job.requestId));
   const known = new Set(kept.map((job) => job.requestId));
   // Another owner's writes never join this owner's queue.

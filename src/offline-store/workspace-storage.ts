@@ -10,9 +10,10 @@ export interface WorkspaceStorage {
   save(value: unknown): Promise<void>;
   /**
    * Reads the stored record and writes what `change` makes of it in one read-write transaction,
-   * so that another window's write in between cannot be overwritten; answers what was written.
+   * so that another window's write in between cannot be overwritten. The value `change` answers
+   * is copied by the put itself, at once: later changes to it do not reach the store.
    */
-  update?(change: (stored: unknown) => unknown): Promise<unknown>;
+  update?(change: (stored: unknown) => unknown): Promise<void>;
   /** Removes the whole database: the way out when the record itself cannot be written. */
   destroy?(): Promise<void>;
 }
@@ -116,12 +117,10 @@ export function indexedWorkspace(
       }),
     update: (change) =>
       underLock(async () =>
-        transact<unknown>(await db(), "readwrite", (store, done) => {
+        transact<void>(await db(), "readwrite", (store) => {
           const get = store.get(RECORD_KEY);
           get.onsuccess = () => {
-            const next = change(get.result);
-            store.put(next, RECORD_KEY);
-            done(next);
+            store.put(change(get.result), RECORD_KEY);
           };
         }),
       ),
