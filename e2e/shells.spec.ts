@@ -265,25 +265,30 @@ test("the site shell fetches the served modules by their tagged addresses and no
   page,
 }) => {
   const modules: string[] = [];
+  const chunks: string[] = [];
   page.on("request", (r) => {
     const url = new URL(r.url());
-    if (url.pathname.endsWith(".js") && url.pathname.startsWith("/static/")) {
-      // A shared chunk is named by its content, not tagged.
-      modules.push(url.pathname.replace(/-[A-Z0-9]{8}\.js$/, "-[hash].js") + url.search);
+    if (!url.pathname.endsWith(".js") || !url.pathname.startsWith("/static/")) return;
+    // A chunk is named by its content, not tagged.
+    if (url.pathname.startsWith("/static/chunks/")) {
+      chunks.push(url.pathname.replace(/-[A-Z0-9]{8}\.js$/, "-[hash].js") + url.search);
+    } else {
+      modules.push(url.pathname + url.search);
     }
   });
   await page.goto("/");
-  await expect.poll(() => modules.length).toBeGreaterThanOrEqual(7);
+  await expect.poll(() => modules.length).toBeGreaterThanOrEqual(4);
   await expect(page.getByRole("button", { name: "Добавить питомца" }).first()).toBeEnabled();
+  await page.waitForLoadState("load");
   expect(modules.sort()).toEqual(
     [
       "/static/app.js?v=20261017-pwa-ux-4",
       "/static/platform.js?v=20261013-mobile-14",
       "/static/retention.js?v=20261013-mobile-14",
-      "/static/pet-avatar.js?v=20261013-mobile-14",
-      "/static/mobile-shell.js?v=20261017-pwa-ux-4",
       "/static/offline-store.js?v=20261013-mobile-14",
-      "/static/chunks/chunk-[hash].js",
     ].sort(),
   );
+  // Only the chunks of code the main module shares with what it loads on demand.
+  expect(chunks.length).toBeGreaterThan(0);
+  expect(new Set(chunks)).toEqual(new Set(["/static/chunks/chunk-[hash].js"]));
 });

@@ -79,14 +79,22 @@ test("after one visit the site shell starts from the cache while every request i
   expect(untagged).toBe("failed");
 });
 
-test("the worker pre-caches the chunk the main module imports, not the admin console's", async ({
+test("the worker pre-caches the main module's chunks, not the admin console's", async ({
   page,
 }) => {
   await visitOnce(page);
   const chunks = (await cachedPaths(page, CACHE_NAME))
     .filter((path) => path.startsWith("/static/chunks/"))
     .map((path) => path.replace(/-[A-Z0-9]{8}\.js$/, ""));
-  expect(chunks).toEqual(["/static/chunks/chunk"]);
+  expect(new Set(chunks)).toEqual(
+    new Set([
+      "/static/chunks/chunk",
+      "/static/chunks/cabinet",
+      "/static/chunks/landing-pages",
+      "/static/chunks/legal-documents",
+      "/static/chunks/notification-settings",
+    ]),
+  );
 });
 
 test("a service reply and a payment return are never answered from the cache", async ({

@@ -85,6 +85,16 @@ async function coldLoad(browser, url, path, seed, { again = false } = {}) {
     // page without scripts: read them only once they are there.
     await page.waitForFunction(() => window.__bench.fcp > 0 && window.__bench.lcp > 0);
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+    // A frame drawn by a module that arrives after the load event (app mode's chrome) still counts.
+    await page
+      .waitForFunction(
+        () => performance.getEntriesByName("first-contentful-paint").length > 0,
+        null,
+        {
+          timeout: 10_000,
+        },
+      )
+      .catch(() => {});
     return await page.evaluate(() => {
       const resources = performance.getEntriesByType("resource");
       const scripts = resources.filter((r) => new URL(r.name).pathname.endsWith(".js"));

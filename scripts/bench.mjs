@@ -9,7 +9,7 @@ import { measureLongNameDraw } from "./bench-long-name.mjs";
 import { measureOfflineSync, offlineSyncLine } from "./bench-offline-sync.mjs";
 import { measurePages, medianLoad } from "./bench-pages.mjs";
 import { root } from "./layout.mjs";
-import { groupSize, measureSizes } from "./size-budget.mjs";
+import { groupSize, measureSizes, readBuild } from "./size-budget.mjs";
 import { FILE_BUDGETS, GROUP_BUDGETS } from "./size-budgets.mjs";
 
 /** Targets of the figures that are times or first-load weights, not file budgets. */
@@ -23,7 +23,8 @@ const TARGETS = {
 
 const verdict = (holds) => (holds ? "holds" : "OVER");
 
-const sizes = await measureSizes(join(root, "dist"));
+const build = await readBuild(join(root, "dist"));
+const sizes = await measureSizes(join(root, "dist"), build.chunkNames);
 const budgets = new Map(Object.entries(FILE_BUDGETS));
 const width = Math.max(...[...sizes.keys()].map((name) => name.length), 30);
 const row = (...cells) =>
@@ -37,7 +38,7 @@ for (const [name, size] of [...sizes].sort(([a], [b]) => a.localeCompare(b))) {
   console.log(row(name, size.raw, size.gzip, budget ?? "none", verdict(size.gzip <= budget)));
 }
 for (const group of GROUP_BUDGETS) {
-  const total = groupSize(sizes, group);
+  const total = groupSize(sizes, group, build);
   console.log(row(group.name, "", total, group.limit, verdict(total <= group.limit)));
 }
 

@@ -113,24 +113,6 @@ export async function compressedCopies(file, bytes) {
 }
 
 /**
- * The addresses of the chunks the served modules import statically: code they share with a lazily
- * loaded chunk. A page needs them whenever it runs; a chunk reached only by `import()` is left out.
- */
-export function staticChunks(metafiles, outFolder) {
-  const chunks = new Set();
-  for (const { outputs } of metafiles) {
-    for (const output of Object.values(outputs)) {
-      for (const { path, kind } of output.imports) {
-        if (kind === "import-statement" && outputs[path]) {
-          chunks.add(path.startsWith(`${outFolder}/`) ? path.slice(outFolder.length) : path);
-        }
-      }
-    }
-  }
-  return [...chunks].sort();
-}
-
-/**
  * The site shell with a module preload for each shared chunk, after the served modules' own and
  * like them of low priority, so that it leaves the style sheets the bandwidth of the first paint.
  */

@@ -10,7 +10,6 @@ import {
   isCompressible,
   mobileBuildDescriptor,
   scriptHashSource,
-  staticChunks,
   withChunkPreloads,
   withInlineFirstPaint,
   withServiceOrigin,
@@ -161,29 +160,6 @@ describe("which files get compressed copies", () => {
 });
 
 describe("the chunks a page needs", () => {
-  const output = (...imports) => ({
-    imports: imports.map(([path, kind]) => ({ path, kind })),
-  });
-
-  it("lists the chunks a module imports statically, not one reached only by import()", () => {
-    const app = {
-      outputs: {
-        "dist/static/app.js": output(
-          ["dist/static/chunks/chunk-AAAA1111.js", "import-statement"],
-          ["dist/static/chunks/admin-BBBB2222.js", "dynamic-import"],
-          ["/static/platform.js?v=1", "import-statement"],
-        ),
-        "dist/static/chunks/admin-BBBB2222.js": output([
-          "dist/static/chunks/chunk-AAAA1111.js",
-          "import-statement",
-        ]),
-        "dist/static/chunks/chunk-AAAA1111.js": output(),
-      },
-    };
-    const platform = { outputs: { "dist/static/platform.js": output() } };
-    expect(staticChunks([app, platform], "dist")).toEqual(["/static/chunks/chunk-AAAA1111.js"]);
-  });
-
   it("preloads each shared chunk just before the main module, which the Android shell drops", () => {
     const shell =
       '<body>\n  <script src="/x.js"></script>\n  <script type="module" src="/static/app.js?v=1"></script>\n</body>';

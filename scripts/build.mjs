@@ -10,13 +10,14 @@ import {
   isCompressible,
   mobileBuildDescriptor,
   scriptHashSource,
-  staticChunks,
   withChunkPreloads,
   withInlineFirstPaint,
   withServiceOrigin,
 } from "./build-lib.mjs";
+import { chunkGraph, chunksOf, offlineChunks, staticClosure } from "./chunk-graph.mjs";
 import { firstPaintScript } from "./first-paint-build.mjs";
 import {
+  adminChunks,
   browserTargets,
   buildApiOrigin,
   buildMetrikaId,
@@ -158,10 +159,20 @@ const moduleBuilds = await Promise.all(
     }),
   ),
 );
-const shellChunks = staticChunks(
+const graph = chunkGraph(
   moduleBuilds.map((result) => result.metafile),
   relative(root, dist).split(sep).join("/"),
 );
+// Chunks that the served modules import statically: every page that runs them needs them.
+const shellChunks = chunksOf(
+  servedModules.flatMap((mod) => staticClosure(graph, `static/${mod.name}.js`)),
+)
+  .filter((file, index, files) => files.indexOf(file) === index)
+  .map((file) => `/${file}`);
+// The worker keeps every chunk but the admin console's, which works online only.
+const workerChunks = offlineChunks(graph, adminChunks).map((file) => `/${file}`);
+await mkdir(join(root, ".build"), { recursive: true });
+await writeFile(join(root, ".build/chunk-graph.json"), `${JSON.stringify(graph, null, 2)}\n`);
 
 await Promise.all([
   copyPublic(shellChunks, firstPaint),
@@ -176,7 +187,7 @@ await Promise.all([
     entryPoints: [join(root, workerBuild.entry)],
     outfile: join(dist, `${workerBuild.name}.js`),
     format: "iife",
-    define: { ...common.define, __QLR_SHELL_CHUNKS__: JSON.stringify(shellChunks) },
+    define: { ...common.define, __QLR_SHELL_CHUNKS__: JSON.stringify(workerChunks) },
   }),
   esbuild.build({
     entryPoints: [join(root, "devserver/main.ts")],

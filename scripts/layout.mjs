@@ -9,6 +9,8 @@ export const release = JSON.parse(readFileSync(new URL("../src/release.json", im
 /**
  * The served web modules, in the order the page evaluates them. Each is one esbuild entry; an
  * import of another served module stays external and is written as that module's tagged address.
+ * The pet avatar is imported by the cabinet's code, so it is evaluated when that arrives; the
+ * mobile chrome by app mode's start only.
  */
 export const servedModules = [
   { name: "platform", entry: "src/platform/index.ts", folder: "src/platform" },
@@ -18,6 +20,9 @@ export const servedModules = [
   { name: "offline-store", entry: "src/offline-store/index.ts", folder: "src/offline-store" },
   { name: "app", entry: "src/app/main.ts", folder: "src" },
 ];
+
+/** Chunks of the admin console, which works online only and never on the site's pages. */
+export const adminChunks = ["admin", "admin-retention-page"];
 
 /** The Android build file: every module in one file, no tag. */
 export const nativeBuild = { name: "native", entry: "src/native/index.ts" };

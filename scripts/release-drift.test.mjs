@@ -79,8 +79,10 @@ describe("page shells", () => {
   });
 
   it("the site shell preloads every module the main module imports, with its tag, in page order", () => {
+    // The pet avatar comes with the cabinet's code, the mobile chrome in app mode only: the
+    // first-paint script preloads them when they come.
     const imported = servedModules
-      .filter((m) => m.name !== "app")
+      .filter((m) => !["app", "pet-avatar", "mobile-shell"].includes(m.name))
       .map((m) => moduleAddress(m.name));
     expect(preloads(siteShell)).toEqual(imported);
     expect(preloads(androidShell)).toEqual([]);

@@ -82,4 +82,26 @@ describe("measuring a build", () => {
   ])("budgets %s as %s", (path, name) => {
     expect(budgetName(path)).toBe(name);
   });
+
+  it("budgets a shared chunk by the name the chunk graph gives it", () => {
+    const names = { "static/chunks/chunk-B5LGO2VT.js": "static/chunks/chunk-[admin+app].js" };
+    expect(budgetName("static/chunks/chunk-B5LGO2VT.js", names)).toBe(
+      "static/chunks/chunk-[admin+app].js",
+    );
+    expect(budgetName("static/chunks/admin-SDJUHDN4.js", names)).toBe(
+      "static/chunks/admin-[hash].js",
+    );
+  });
+
+  it("sums a group whose files are computed from the build", () => {
+    const computed = [{ name: "first load", files: (build) => build.firstLoad, limit: 1_000 }];
+    const sizes = sized([
+      ["static/app.js", 700],
+      ["sw.js", 400],
+    ]);
+    expect(budgetFailures(sizes, files, computed, { firstLoad: ["static/app.js"] })).toEqual([]);
+    expect(
+      budgetFailures(sizes, files, computed, { firstLoad: ["static/app.js", "sw.js"] }),
+    ).toEqual(["first load: 1100 B gzip, budget 1000 B"]);
+  });
 });

@@ -163,6 +163,25 @@ async function openAdmin(
   await expect(adminContent(page).locator(".admin-toolbar")).toBeVisible();
 }
 
+/** Screens whose code could not be fetched: the name, the chunk, the address, where it says so. */
+const CHUNK_FAILURES: Array<[string, string, string, string]> = [
+  ["/admin whose console could not be fetched", "admin", "/admin", ".admin-unavailable"],
+  [
+    "a legal document whose texts could not be fetched",
+    "legal-documents",
+    "/terms",
+    "#legalContent [role='alert']",
+  ],
+  [
+    "a landing whose code could not be fetched",
+    "landing-pages",
+    "/check",
+    "#publicCheckView [role='alert']",
+  ],
+  // "/" with an owner signed in.
+  ["the cabinet whose code could not be fetched", "cabinet", "/", ".cabinet-unavailable"],
+];
+
 const LEGAL_DOCUMENTS: Array<[string, string]> = [
   ["/privacy", "Политика конфиденциальности"],
   ["/consent", "Согласие на обработку персональных данных"],
@@ -660,14 +679,19 @@ export const SCREEN_STATES: ScreenState[] = [
       await expect(page.getByLabel("Текущий пароль")).toBeVisible();
     },
   },
-  {
-    name: "/admin whose console could not be fetched",
-    async reach(page) {
-      await page.route(/\/static\/chunks\/admin-/, (route) => route.abort("internetdisconnected"));
-      await page.goto("/admin");
-      await expect(page.locator(".admin-unavailable")).toContainText("Нет связи с сервером");
-    },
-  },
+  ...CHUNK_FAILURES.map(
+    ([name, chunk, path, notice]): ScreenState => ({
+      name,
+      async reach(page, standIn) {
+        if (path === "/") await standIn.seed({ signIn: true });
+        await page.route(new RegExp(`/static/chunks/${chunk}-`), (route) =>
+          route.abort("internetdisconnected"),
+        );
+        await page.goto(path);
+        await expect(page.locator(notice)).toContainText("Нет связи с сервером");
+      },
+    }),
+  ),
   {
     name: "the admin console with a failed refresh",
     async reach(page, standIn) {

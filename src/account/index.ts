@@ -32,13 +32,6 @@ export {
   openLegalModal,
   syncLegalWithPath,
 } from "./legal.ts";
-export {
-  LEGAL_UPDATED_AT,
-  type LegalDocument,
-  legalDocuments,
-  legalEmailLink,
-  OPERATOR_EMAIL,
-} from "./legal-documents.ts";
 export { performLogout } from "./logout.ts";
 export { isMessengerBotLink, type MessengerProvider } from "./messenger-link.ts";
 export {

@@ -3,6 +3,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FALLBACK_ERROR_TEXT, userErrorTexts } from "../core/errors.ts";
 import {
   closeLegalModal,
   isLegalModalOpen,
@@ -60,8 +61,8 @@ describe("the legal modal", () => {
 
   it.each([...legalDocuments])(
     "opening %s shows its title and text and takes the focus",
-    (key, shown) => {
-      openLegalModal(key);
+    async (key, shown) => {
+      await openLegalModal(key);
       expect(modal().hidden).toBe(false);
       expect(modal().getAttribute("aria-hidden")).toBe("false");
       expect(isLegalModalOpen()).toBe(true);
@@ -73,21 +74,21 @@ describe("the legal modal", () => {
 
   it.each(["offer", "unknown", "constructor", "__proto__", ""])(
     "the key %j names no document and shows the privacy policy",
-    (key) => {
-      openLegalModal(key);
+    async (key) => {
+      await openLegalModal(key);
       expect(title()).toBe("Политика конфиденциальности");
     },
   );
 
-  it("opens the privacy policy when no key is given", () => {
-    openLegalModal();
+  it("opens the privacy policy when no key is given", async () => {
+    await openLegalModal();
     expect(title()).toBe("Политика конфиденциальности");
   });
 
-  it("a second document replaces the first, and one close hides the modal", () => {
+  it("a second document replaces the first, and one close hides the modal", async () => {
     document.getElementById("opener")?.focus();
-    openLegalModal("terms");
-    openLegalModal("consent");
+    await openLegalModal("terms");
+    await openLegalModal("consent");
     expect(title()).toBe("Согласие на обработку персональных данных");
     expect(content().querySelectorAll(".legal-meta")).toHaveLength(1);
     closeLegalModal();
@@ -98,10 +99,10 @@ describe("the legal modal", () => {
     expect(document.activeElement?.id).toBe("opener");
   });
 
-  it("over the open sign-in dialog hides it from assistive technology until closed", () => {
+  it("over the open sign-in dialog hides it from assistive technology until closed", async () => {
     authDialog().hidden = false;
     authDialog().setAttribute("aria-hidden", "false");
-    openLegalModal("consent");
+    await openLegalModal("consent");
     expect(authDialog().hidden).toBe(false);
     expect(authDialog().getAttribute("aria-hidden")).toBe("true");
     closeLegalModal();
@@ -109,8 +110,8 @@ describe("the legal modal", () => {
     expect(authDialog().getAttribute("aria-hidden")).toBe("false");
   });
 
-  it("leaves a closed sign-in dialog hidden", () => {
-    openLegalModal("terms");
+  it("leaves a closed sign-in dialog hidden", async () => {
+    await openLegalModal("terms");
     closeLegalModal();
     expect(authDialog().hidden).toBe(true);
     expect(authDialog().getAttribute("aria-hidden")).toBe("true");
@@ -125,6 +126,12 @@ describe("the legal modal", () => {
 });
 
 describe("the documents' paths", () => {
+  // Once the texts have arrived, a path opens its document at once.
+  beforeEach(async () => {
+    await openLegalModal();
+    closeLegalModal();
+  });
+
   it("maps exactly the six paths to their documents", () => {
     expect([...legalPathMap]).toEqual([
       ["/privacy", "privacy"],
@@ -178,6 +185,62 @@ describe("the documents' paths", () => {
   });
 });
 
+describe("texts on their way", () => {
+  afterEach(() => {
+    vi.doUnmock("./legal-documents.ts");
+    vi.resetModules();
+  });
+
+  async function freshLegal(fetchFails: boolean) {
+    vi.resetModules();
+    if (fetchFails) {
+      vi.doMock("./legal-documents.ts", () => {
+        throw new TypeError("Failed to fetch dynamically imported module: /static/chunks/x.js");
+      });
+    }
+    return import("./legal.ts");
+  }
+
+  it("two openings while the texts load open the modal once, with the newer document", async () => {
+    const legal = await freshLegal(false);
+    // Every showing of a document puts the focus on the modal's close button.
+    const shown = vi.spyOn(document.getElementById("legalCloseBtn") as HTMLElement, "focus");
+    const first = legal.openLegalModal("terms");
+    const second = legal.openLegalModal("cookies");
+    expect(legal.isLegalModalOpen()).toBe(false);
+    await Promise.all([first, second]);
+    expect(shown).toHaveBeenCalledTimes(1);
+    expect(title()).toBe("Cookie и локальное хранение");
+    legal.closeLegalModal();
+  });
+
+  it("a document closed before its texts arrive is not opened after", async () => {
+    const legal = await freshLegal(false);
+    const opening = legal.openLegalModal("terms");
+    legal.closeLegalModal();
+    await opening;
+    expect(modal().hidden).toBe(true);
+  });
+
+  it("texts that cannot be fetched: a user's text and «Повторить», which opens the document", async () => {
+    const legal = await freshLegal(true);
+    await legal.openLegalModal("consent");
+    expect(legal.isLegalModalOpen()).toBe(true);
+    expect(title()).toBe("Юридическая информация");
+    // The test runner words the failed import its own way; the browser test sees the network text.
+    const notice = content().querySelector('[role="alert"] p')?.textContent ?? "";
+    expect([...userErrorTexts.values(), FALLBACK_ERROR_TEXT]).toContain(notice);
+    expect(document.activeElement?.id).toBe("legalCloseBtn");
+    vi.doUnmock("./legal-documents.ts");
+    const retry = content().querySelector<HTMLButtonElement>("[data-legal-retry]");
+    expect(retry?.textContent).toBe("Повторить");
+    retry?.click();
+    await vi.waitFor(() => expect(title()).toBe("Согласие на обработку персональных данных"));
+    expect(content().querySelector("[data-legal-retry]")).toBeNull();
+    legal.closeLegalModal();
+  });
+});
+
 describe("a hostile operator address", () => {
   afterEach(() => {
     vi.doUnmock("../release.json");
@@ -189,7 +252,7 @@ describe("a hostile operator address", () => {
     vi.resetModules();
     vi.doMock("../release.json", () => ({ default: { operatorEmail: address } }));
     const legal = await import("./legal.ts");
-    legal.openLegalModal("contacts");
+    await legal.openLegalModal("contacts");
     const links = content().querySelectorAll("a");
     expect(content().querySelector("img")).toBeNull();
     expect(links).toHaveLength(1);

@@ -1,9 +1,12 @@
 // The legal modal and the site paths of the documents. The modal stands over whatever the page
 // shows (the signed-out page, the sign-in dialog, the cabinet, the app chrome); the only trace
 // it leaves is a legal path in the address, so that a reload shows the same document again.
-import { writeMarkup } from "../core/markup.ts";
+// The texts are a chunk of their own, fetched when a document is first opened.
+import { errorText } from "../core/errors.ts";
+import { lazyModule } from "../core/lazy-module.ts";
+import { html, writeMarkup } from "../core/markup.ts";
 import { closeModal, openModal } from "../core/modal.ts";
-import { type LegalDocument, legalDocuments } from "./legal-documents.ts";
+import type { LegalDocument } from "./legal-documents.ts";
 
 const FALLBACK_KEY = "privacy";
 
@@ -20,7 +23,18 @@ export const legalPathMap: ReadonlyMap<string, string> = new Map([
 /** The legal document stands above the sign-in and onboarding dialogs. */
 const LEGAL_LAYER = 1;
 
-function legalDocument(key: string): LegalDocument {
+/** The modal's heading while it shows no document, as the shell has it. */
+const NEUTRAL_TITLE = "Юридическая информация";
+
+type LegalTexts = typeof import("./legal-documents.ts");
+
+const legalTexts = lazyModule<LegalTexts>(() => import("./legal-documents.ts"));
+
+/** An opening that waits for the texts; the newest document asked for meanwhile is the one shown. */
+let waiting: { key: string; shown: Promise<void> } | null = null;
+
+function legalDocument(texts: LegalTexts, key: string): LegalDocument {
+  const { legalDocuments } = texts;
   return (legalDocuments.get(key) ?? legalDocuments.get(FALLBACK_KEY)) as LegalDocument;
 }
 
@@ -35,13 +49,39 @@ export function isLegalModalOpen(): boolean {
 
 /**
  * Shows one document; a key that names none shows the privacy policy. Opening over a shown
- * document replaces it: there is no stack of documents.
+ * document replaces it: there is no stack of documents. Settles once the modal shows it, or says
+ * why the texts could not be fetched.
  */
-export function openLegalModal(type = FALLBACK_KEY): void {
+export function openLegalModal(type = FALLBACK_KEY): Promise<void> {
+  const texts = legalTexts.loaded();
+  if (texts) {
+    showInModal(legalDocument(texts, type));
+    return Promise.resolve();
+  }
+  if (waiting) {
+    waiting.key = type;
+    return waiting.shown;
+  }
+  const opening = { key: type, shown: Promise.resolve() };
+  waiting = opening;
+  opening.shown = legalTexts.load().then(
+    (loaded) => {
+      if (waiting === opening) showInModal(legalDocument(loaded, opening.key));
+    },
+    (error: unknown) => {
+      if (waiting === opening) showTextsUnavailable(opening.key, error);
+    },
+  );
+  void opening.shown.finally(() => {
+    if (waiting === opening) waiting = null;
+  });
+  return opening.shown;
+}
+
+function showInModal(shown: LegalDocument): void {
   const modal = document.getElementById("legalModal");
   const content = document.getElementById("legalContent");
   if (!modal || !content) return;
-  const shown = legalDocument(type);
   const title = document.getElementById("legalModalTitle");
   if (title) title.textContent = shown.title;
   writeMarkup(content, shown.html);
@@ -56,8 +96,21 @@ export function openLegalModal(type = FALLBACK_KEY): void {
   document.getElementById("legalCloseBtn")?.focus();
 }
 
+/** The texts could not be fetched: the modal says why, and «Повторить» asks for them anew. */
+function showTextsUnavailable(key: string, error: unknown): void {
+  showInModal({
+    title: NEUTRAL_TITLE,
+    html: html`<div class="notice danger" role="alert"><p>${errorText(error)}</p><button type="button" class="btn btn-primary" data-legal-retry="true">Повторить</button></div>`,
+  });
+  document
+    .querySelector("#legalContent [data-legal-retry]")
+    ?.addEventListener("click", () => void openLegalModal(key), { once: true });
+}
+
 /** Hides the modal. The address stays as it is: a legal path keeps its document for a reload. */
 export function closeLegalModal(): void {
+  // A document still on its way is no longer wanted.
+  waiting = null;
   const modal = document.getElementById("legalModal");
   if (!modal) return;
   modal.hidden = true;
@@ -75,7 +128,7 @@ function currentPath(): string {
 export function openLegalFromCurrentPath(): boolean {
   const key = legalPathMap.get(currentPath());
   if (key === undefined) return false;
-  openLegalModal(key);
+  void openLegalModal(key);
   return true;
 }
 

@@ -19,11 +19,18 @@ export function trackAuthLoginSuccess(provider: SignInProvider): void {
 }
 
 // The first signed-in screen (a kept save, else the start screen) belongs to the composition of
-// the cabinet, which itself reaches sign-in; it is handed in at start rather than imported.
+// the cabinet, which itself reaches sign-in; it is handed in at start rather than imported, with
+// what the cabinet needs before it shows (its code, so that the first screen starts at once and a
+// tab pressed meanwhile stays the newer screen).
 let drawSignedInScreen: () => Promise<void> = async () => {};
+let prepareCabinet: () => Promise<void> = async () => {};
 
-export function useSignedInScreen(draw: () => Promise<void>): void {
+export function useSignedInScreen(
+  draw: () => Promise<void>,
+  prepare: () => Promise<void> = async () => {},
+): void {
   drawSignedInScreen = draw;
+  prepareCabinet = prepare;
 }
 
 /** Once the cabinet shows, the dialog is closed: a failing first screen tells it in the cabinet. */
@@ -59,6 +66,7 @@ export async function completeSignIn(
     removeLocal(LEGACY_TOKEN_KEY);
     await refreshAccountState();
     stopMessengerWaits();
+    await prepareCabinet();
     setAuthMode(true);
     closeAuthDialog();
     // The next visitor of this device finds no trace of this one in the dialog.

@@ -1,7 +1,8 @@
 // The console's eight pages in tab order, and how the address hash names one of them.
-import type { Markup } from "../core/markup.ts";
+
+import { html, type Markup } from "../core/markup.ts";
 import type { AdminDashboardSnapshot, AdminSystemStatus } from "../core/records/admin.ts";
-import { retentionAdmin } from "../retention/index.ts";
+import { loadRetentionAdmin } from "../retention/index.ts";
 import { renderAdminAuditPage } from "./audit-page.ts";
 import { renderAdminFunnelPage } from "./funnel-page.ts";
 import { ADMIN_RENDER_KIT } from "./kit.ts";
@@ -29,6 +30,15 @@ export interface AdminPage {
   draw(input: AdminPageInput): Markup;
 }
 
+type RetentionAdmin = Awaited<ReturnType<typeof loadRetentionAdmin>>["retentionAdmin"];
+
+/** The retention page's drawing, a chunk of the retention module fetched as the console starts. */
+let retentionAdmin: RetentionAdmin | null = null;
+
+export async function fetchRetentionPage(): Promise<void> {
+  retentionAdmin ??= (await loadRetentionAdmin()).retentionAdmin;
+}
+
 const OVERVIEW_PAGE: AdminPage = {
   id: "overview",
   label: "Обзор",
@@ -41,7 +51,8 @@ export const ADMIN_PAGES: readonly AdminPage[] = [
   {
     id: "retention",
     label: "Сообщения и возвраты",
-    draw: ({ data }) => retentionAdmin(data, ADMIN_RENDER_KIT),
+    // The console starts only once the page has arrived (`startAdminConsole`).
+    draw: ({ data }) => (retentionAdmin ? retentionAdmin(data, ADMIN_RENDER_KIT) : html``),
   },
   { id: "traffic", label: "Посещения", draw: ({ data }) => renderAdminTrafficPage(data) },
   {

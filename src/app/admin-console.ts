@@ -1,38 +1,23 @@
 // The admin console serves only /admin: the rest of the site loads none of its code.
 import { errorText } from "../core/errors.ts";
 import { focusElement } from "../core/focus.ts";
+import { lazyModule } from "../core/lazy-module.ts";
 import { html, writeMarkup } from "../core/markup.ts";
 import { page } from "../core/page.ts";
 import { isAdminRoute } from "../core/state.ts";
 
-type AdminConsole = typeof import("../admin/index.ts");
-
-let loading: Promise<AdminConsole> | null = null;
-let loaded: AdminConsole | null = null;
-
 /** The admin console's module, fetched on first use; a failed fetch is tried again next time. */
-export function adminConsole(): Promise<AdminConsole> {
-  loading ??= import("../admin/index.ts").then(
-    (admin) => {
-      loaded = admin;
-      return admin;
-    },
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const adminConsole = lazyModule(() => import("../admin/index.ts"));
 
 /**
  * Starts the console. When its code cannot be fetched (the connection dropped), the page says so
  * with a way to try again instead of staying blank.
  */
 export async function startAdminConsole(): Promise<void> {
-  let admin: AdminConsole;
+  let admin: Awaited<ReturnType<typeof adminConsole.load>>;
   try {
-    admin = await adminConsole();
+    admin = await adminConsole.load();
+    await admin.fetchRetentionPage();
   } catch (error) {
     showConsoleUnavailable(error);
     return;
@@ -54,5 +39,5 @@ function showConsoleUnavailable(error: unknown): void {
 
 /** Follows the address to the admin page it names; nothing off /admin or before the console started. */
 export function syncAdminPage(): void {
-  if (isAdminRoute) loaded?.syncAdminPageFromLocation();
+  if (isAdminRoute) adminConsole.loaded()?.syncAdminPageFromLocation();
 }

@@ -1,25 +1,18 @@
 // Start-up: the admin console, the signed-out view, a payment return, a kept save, or the first
 // signed-in screen. It handles every failure itself, and says what failed: only a session the
 // service refused passes without a word.
+import { closeAuthDialog, openAuthDialog, openAuthDialogFromLink } from "../account/auth-dialog.ts";
+import { tryMaxMiniAppLogin } from "../account/messenger-mini-app.ts";
 import {
-  clearAuthLinkRequest,
-  closeAuthDialog,
-  openAuthDialog,
-  openAuthDialogFromLink,
   pollMaxLogin,
   pollTelegramLogin,
   renderMaxWaiting,
   renderTelegramWaiting,
-  tryMaxMiniAppLogin,
-} from "../account/index.ts";
-import {
-  checkPlusPaymentStatus,
-  paymentStatusNotice,
-  renderSubscription,
-} from "../billing/index.ts";
+} from "../account/messenger-sign-in.ts";
 import { applyAccountState, clearAccountState } from "../core/account-state.ts";
 import { ApiError, api, LOGGED_OUT_KEY } from "../core/api.ts";
 import { errorText } from "../core/errors.ts";
+import { readSignedInHint } from "../core/first-paint.ts";
 import { setAuthMode, setWorkspace, showError, showSignedOutNotice } from "../core/frames.ts";
 import { html } from "../core/markup.ts";
 import type { AccountReply } from "../core/records/account.ts";
@@ -29,8 +22,13 @@ import { isAdminRoute, LEGACY_TOKEN_KEY, state } from "../core/state.ts";
 import { readLocal, removeLocal } from "../core/storage.ts";
 import { appMode } from "../platform/index.ts";
 import { startAdminConsole } from "./admin-console.ts";
+import {
+  type Cabinet,
+  cabinetCode,
+  prefetchCabinet,
+  showCabinetUnavailable,
+} from "./cabinet-code.ts";
 import { paymentFlagSet } from "./payment-return-flag.ts";
-import { showSignedInScreen } from "./signed-in-screen.ts";
 
 const LOADING_CARD = html`<section class="card app-loading" role="status">
   <img src="/static/assets/app-icon-192.png" width="72" height="72" alt="">
@@ -64,17 +62,25 @@ export function keepsAccountOnFailure(error: unknown, appModeOn: boolean): boole
   return appModeOn && !isRefusedSession(error);
 }
 
+/**
+ * The cabinet frame shows once its code is here, so the first screen starts in the same turn: a
+ * tab pressed at once is the newer screen and stays. Code that cannot be fetched shows the frame
+ * with the failure and «Повторить», which starts again.
+ */
 async function runSignedIn(reply: AccountReply, paymentReturn: boolean): Promise<void> {
   applyAccountState(reply);
-  setAuthMode(true);
-  closeAuthDialog();
-  if (paymentReturn) {
-    renderSubscription(paymentStatusNotice("Вернулись с оплаты. Проверяю статус платежа..."));
-    await checkPlusPaymentStatus({ replaceHistory: true });
+  let cabinet: Cabinet;
+  try {
+    cabinet = await cabinetCode.load();
+  } catch (error) {
+    setAuthMode(true);
+    closeAuthDialog();
+    showCabinetUnavailable(error, () => void bootstrap());
     return;
   }
-  clearAuthLinkRequest();
-  await showSignedInScreen();
+  setAuthMode(true);
+  closeAuthDialog();
+  await cabinet.startSignedIn(paymentReturn);
 }
 
 function runSignedOut(): void {
@@ -103,6 +109,8 @@ export async function bootstrap(): Promise<void> {
     openAuthDialogFromLink();
     return;
   }
+  // The cabinet's code is on its way while the service is asked who is signed in.
+  if (appMode || readSignedInHint()) prefetchCabinet();
   if (appMode) {
     setAuthMode(true);
     closeAuthDialog();

@@ -29,13 +29,19 @@ vi.mock("../billing/index.ts", async (original) => ({
 vi.mock("../landings/index.ts", () => ({
   completePendingSaveAfterLogin: calls.keptSave,
   completePendingPublicFoodAfterLogin: calls.keptFood,
+}));
+vi.mock("../landings/onboarding.ts", async (original) => ({
+  ...(await original<typeof import("../landings/onboarding.ts")>()),
   openPetOnboarding: calls.onboarding,
 }));
 vi.mock("../account/index.ts", async (original) => ({
   ...(await original<typeof import("../account/index.ts")>()),
-  openLegalModal: calls.legal,
   startProviderLink: calls.linkProvider,
   performLogout: calls.logout,
+}));
+vi.mock("../account/legal.ts", async (original) => ({
+  ...(await original<typeof import("../account/legal.ts")>()),
+  openLegalModal: calls.legal,
 }));
 vi.mock("../pets/index.ts", async (original) => ({
   ...(await original<typeof import("../pets/index.ts")>()),

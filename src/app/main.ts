@@ -1,29 +1,22 @@
 // The main module. Its evaluation is the start of the client: the served modules are imported
-// first, in the order the page must evaluate them, then the page-wide wiring runs once.
+// first, in the order the page must evaluate them, then the page-wide wiring runs once. The
+// cabinet's screens (and the pet avatar's module with them) come later, with the cabinet's code;
+// the mobile chrome only in app mode, which draws its frame with it.
 import "../platform/index.ts";
 import "../retention/index.ts";
-import "../pets/pet-avatar/index.ts";
-import "../mobile-shell/index.ts";
 import "../offline-store/index.ts";
-import {
-  clearSensitiveMiniAppFragment,
-  closeAuthDialog,
-  closeLegalModal,
-  handleEmailSubmit,
-  openAuthDialog,
-  openLegalFromCurrentPath,
-  pollMaxLogin,
-  pollTelegramLogin,
-  signInAgain,
-  startMessenger,
-  syncLegalWithPath,
-  useNotificationCard,
-  useSignedInScreen,
-} from "../account/index.ts";
-import { loadPushStatus, renderPushCard, syncNativeReminders } from "../billing/index.ts";
+import { closeAuthDialog, openAuthDialog } from "../account/auth-dialog.ts";
+import { handleEmailSubmit } from "../account/email-sign-in.ts";
+import { closeLegalModal, openLegalFromCurrentPath, syncLegalWithPath } from "../account/legal.ts";
+import { clearSensitiveMiniAppFragment } from "../account/messenger-mini-app.ts";
+import { pollMaxLogin, pollTelegramLogin, startMessenger } from "../account/messenger-sign-in.ts";
+import { useNotificationCard } from "../account/notification-card.ts";
+import { signInAgain } from "../account/sign-in-again.ts";
+import { useSignedInScreen } from "../account/sign-in-completion.ts";
 import { api, followReminderWrites } from "../core/api.ts";
 import { updateAuthDialogForPendingSave } from "../core/auth-save-context.ts";
 import { bindCookieConsent, showCookieBannerIfNeeded } from "../core/cookie-consent.ts";
+import { errorText } from "../core/errors.ts";
 import { setAuthMode, showError, useCabinetChrome } from "../core/frames.ts";
 import { trackFunnel } from "../core/funnel.ts";
 import { onKeptSavesChange } from "../core/kept-saves.ts";
@@ -38,47 +31,53 @@ import {
   closePetOnboarding,
   handlePetOnboardingSubmit,
   openPetOnboarding,
-  renderPublicCampaignLanding,
-  renderPublicCheckLanding,
-} from "../landings/index.ts";
-import {
-  initMobileShell,
-  mobileDashboardMarkup,
-  mobileSectionArt,
-  renderMobileWelcome,
-  updateMobileHeader,
-} from "../mobile-shell/index.ts";
+  useOnboardingRoads,
+} from "../landings/onboarding.ts";
+import { renderPublicLandings } from "../landings/public-landings.ts";
 import { updateOfflineBanner, useBannerHooks } from "../offline-store/index.ts";
 import { appMode, native, QLR_EVENTS } from "../platform/index.ts";
 import { retentionActivity } from "../retention/index.ts";
 import { syncAdminPage } from "./admin-console.ts";
 import { bootstrap } from "./bootstrap.ts";
+import { cabinetArrived, openCabinet, withCabinet } from "./cabinet-code.ts";
 import { dispatchDocumentClick } from "./dispatcher.ts";
-import { mobileBack, navigateMobile, resumeApp } from "./navigation.ts";
-import { showSignedInScreen } from "./signed-in-screen.ts";
-import { renderSyncQueue } from "./sync-queue.ts";
 
 const OFFLINE_SYNC_MS = 30_000;
 
-takePageElements();
-useSignedInScreen(showSignedInScreen);
-useSessionEnd(signInAgain);
-useNotificationCard(async () => renderPushCard(await loadPushStatus()));
-if (appMode) {
-  useCabinetChrome({
-    frame: mobileDashboardMarkup,
-    sectionArt: mobileSectionArt,
-    welcome: renderMobileWelcome,
-    markHeader: updateMobileHeader,
-  });
+/** App mode draws its frame with the mobile chrome: its fetch starts before anything else runs. */
+const mobileShell = appMode ? import("../mobile-shell/index.ts") : null;
+
+/** The first signed-in screen after a sign-in; a failure reaches the sign-in that asked. */
+async function showSignedInScreen(): Promise<void> {
+  const retry = () => void showSignedInScreen().catch((error) => showError(errorText(error)));
+  const cabinet = await openCabinet(retry);
+  if (cabinet) await cabinet.showSignedInScreen();
 }
+
+/** The cabinet's steps that platform and page events ask for; without its code there is none. */
+const syncNativeReminders = () => withCabinet((c) => c.syncNativeReminders()).catch(() => {});
+const mobileBack = () => withCabinet((c) => c.mobileBack()).catch(() => {});
+const resumeApp = () => withCabinet((c) => c.resumeApp()).catch(() => {});
+
+takePageElements();
+useSignedInScreen(showSignedInScreen, cabinetArrived);
+useSessionEnd(signInAgain);
+useOnboardingRoads({
+  signIn: () => openAuthDialog(),
+  createKeptPet: () => withCabinet((c) => c.completePendingPetAfterLogin()).catch(failWith),
+});
+useNotificationCard(() => withCabinet(async (c) => c.renderPushCard(await c.loadPushStatus())));
 followReminderWrites(() => void syncNativeReminders());
 onKeptSavesChange(updateAuthDialogForPendingSave);
 useBannerHooks({
-  openSyncQueue: () => void renderSyncQueue(),
+  openSyncQueue: () => void withCabinet((c) => c.renderSyncQueue()).catch(failWith),
   syncDeviceReminders: syncNativeReminders,
 });
 markInputsPrivate(page.authDialog);
+
+function failWith(error: unknown): void {
+  showError(errorText(error));
+}
 
 /** A click on the overlay itself, not on its content, closes it. */
 function closeOnBackdrop(overlay: HTMLElement | null, close: () => void): void {
@@ -178,14 +177,6 @@ if (offlineClient) {
   }, OFFLINE_SYNC_MS);
 }
 
-initMobileShell({
-  user: () => state.user,
-  login: (action) => openAuthDialog({ startupAction: action }),
-  navigate: navigateMobile,
-  back: mobileBack,
-  retry: bootstrap,
-});
-if (appMode) setAuthMode(false);
 window.addEventListener(QLR_EVENTS.back, () => void mobileBack());
 window.addEventListener(QLR_EVENTS.resume, () => void resumeApp());
 window.addEventListener(QLR_EVENTS.externalError, () => {
@@ -198,13 +189,41 @@ if (appMode) {
   });
 }
 
-clearSensitiveMiniAppFragment();
-showCookieBannerIfNeeded();
-refreshTelegramEntryLinks();
-if (!appMode) {
-  renderPublicCheckLanding();
-  renderPublicCampaignLanding();
+type MobileShell = Awaited<NonNullable<typeof mobileShell>>;
+
+/** App mode's chrome: the cabinet's frame, the header and tab bar, and their clicks. */
+function startMobileChrome(shell: MobileShell): void {
+  useCabinetChrome({
+    frame: shell.mobileDashboardMarkup,
+    sectionArt: shell.mobileSectionArt,
+    welcome: shell.renderMobileWelcome,
+    markHeader: shell.updateMobileHeader,
+  });
+  shell.initMobileShell({
+    user: () => state.user,
+    login: (action) => openAuthDialog({ startupAction: action }),
+    navigate: (action) => withCabinet((c) => c.navigateMobile(action)).catch(failWith),
+    back: mobileBack,
+    retry: bootstrap,
+  });
+  setAuthMode(false);
 }
-if (location.pathname.replace(/\/+$/, "") === "") trackFunnel("landing.view", { path: "/" });
-void bootstrap();
-openLegalFromCurrentPath();
+
+/** The last steps of the start, once the frame can be drawn. */
+function startClient(): void {
+  clearSensitiveMiniAppFragment();
+  showCookieBannerIfNeeded();
+  refreshTelegramEntryLinks();
+  if (!appMode) void renderPublicLandings();
+  if (location.pathname.replace(/\/+$/, "") === "") trackFunnel("landing.view", { path: "/" });
+  void bootstrap();
+  openLegalFromCurrentPath();
+}
+
+// The web never fetches the mobile chrome. App mode waits for it (fetched since the module
+// started, kept by the worker); should it not come, the web's frame serves.
+if (mobileShell) {
+  void mobileShell.then(startMobileChrome, () => {}).then(startClient);
+} else {
+  startClient();
+}

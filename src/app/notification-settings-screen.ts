@@ -3,10 +3,12 @@
 import { api } from "../core/api.ts";
 import { setWorkspace } from "../core/frames.ts";
 import { isShown, settleScreen, startScreen } from "../core/shown-screen.ts";
-import { notificationSettings } from "../retention/index.ts";
+import { loadNotificationSettings } from "../retention/index.ts";
 
+/** A failed fetch of the screen's code fails like its request: the caller shows the notice. */
 export async function showNotificationSettings(): Promise<void> {
   const turn = startScreen();
+  const { notificationSettings } = await loadNotificationSettings();
   const drawn = notificationSettings(api, (markup) => {
     if (isShown(turn)) setWorkspace(markup);
   });

@@ -97,6 +97,9 @@ describe("readableError", () => {
     "error: networkERROR while loading",
     "The request LOAD Failed after 3 tries",
     "react: NETWORK Request Failed.",
+    "Failed to fetch dynamically imported module: https://quillora.ru/static/chunks/x.js",
+    "error loading dynamically imported module: https://quillora.ru/static/chunks/x.js",
+    "Importing a module script failed.",
   ])("shows the network text for a platform failure %j", (message) => {
     expect(readableError(message)).toBe(NETWORK_ERROR_TEXT);
   });

@@ -155,12 +155,15 @@ export const NETWORK_ERROR_TEXT = "Нет связи с сервером. Про
 export const FALLBACK_ERROR_TEXT = "Не удалось выполнить действие.";
 
 // Phrases of the platforms' own failure texts for a request that got no reply (Chromium, Firefox,
-// Safari, fetch polyfills), matched in lower case.
+// Safari, fetch polyfills), and for a chunk of code that could not be fetched (Firefox, Safari),
+// matched in lower case.
 const NETWORK_PHRASES = [
   "failed to fetch",
   "networkerror",
   "load failed",
   "network request failed",
+  "error loading dynamically imported module",
+  "importing a module script failed",
 ];
 
 /**

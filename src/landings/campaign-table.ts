@@ -2,6 +2,8 @@
 // landings, keyed by the site path without its outer slashes. Lookups go through a `Map`, so a
 // path such as "/constructor" is no landing like any unknown one.
 
+import { campaignLandingKey } from "./landing-paths.ts";
+
 export interface CampaignLanding {
   slug: string;
   path?: string;
@@ -194,7 +196,7 @@ function newOwnerVariant(row: CampaignLanding): CampaignLanding {
 
 /** The landing of a path and query, or null; the match is exact and case-sensitive. */
 export function campaignLandingFor(pathname: string, search = ""): CampaignLanding | null {
-  const key = pathname.replace(/^\/+|\/+$/g, "");
+  const key = campaignLandingKey(pathname);
   const row = PUBLIC_CAMPAIGN_LANDINGS.get(key);
   if (!row) return null;
   if (key === "pet" && new URLSearchParams(search).get("entry") === "new-owner") {

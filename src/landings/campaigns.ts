@@ -10,6 +10,7 @@ import {
   getPublicCampaignLanding,
 } from "./campaign-table.ts";
 import { renderFoodCampaignLanding, retryFoodCheck, startFoodSave } from "./food-landing.ts";
+import { LANDING_PAGE_CLASS } from "./landing-paths.ts";
 import { openPetOnboarding } from "./onboarding.ts";
 
 let campaignLandingViewTrackedPath = "";
@@ -74,7 +75,7 @@ export function renderPublicCampaignLanding(): boolean {
   const section = document.getElementById("publicCheckView");
   if (!landing || !section) return false;
   document.body.classList.add(
-    "is-public-campaign",
+    LANDING_PAGE_CLASS.campaign,
     landing.kind === "food" ? "is-food-campaign" : "is-pet-campaign",
   );
   section.hidden = false;

@@ -3,8 +3,8 @@ import {
   CHECK_LANDING_VARIANTS,
   checkLandingVariantBySlug,
   checkLandingVariantFor,
-  isCheckLandingPath,
 } from "./check-variants.ts";
+import { isCheckLandingPath } from "./landing-paths.ts";
 
 describe("the check landing's route and variant", () => {
   it.each([

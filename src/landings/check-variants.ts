@@ -2,6 +2,7 @@
 // complaint each. The slug of the path picks the variant; any slug the table lacks (the
 // names of an object's own machinery among them) gets the general one.
 import { apiOrigin } from "../platform/index.ts";
+import { isCheckLandingPath, LANDING_PAGE_CLASS, trimmedPath } from "./landing-paths.ts";
 
 export interface CheckLandingVariant {
   slug: string;
@@ -107,15 +108,6 @@ export function checkLandingVariantBySlug(
   return (typeof slug === "string" && CHECK_LANDING_VARIANTS.get(slug)) || fallback;
 }
 
-function trimmedPath(pathname: string): string {
-  return pathname.replace(/\/+$/, "") || "/";
-}
-
-export function isCheckLandingPath(pathname: string): boolean {
-  const path = trimmedPath(pathname);
-  return path === "/check" || path.startsWith("/check/");
-}
-
 /** The slug is the rest of the path after "/check/", further slashes and escapes as they are. */
 export function checkLandingSlug(pathname: string): string {
   const path = trimmedPath(pathname);
@@ -152,5 +144,5 @@ export function setCheckLandingMetadata(
     doc.head.append(robots);
   }
   robots.setAttribute("content", "noindex,follow");
-  doc.body.classList.add("is-check-landing");
+  doc.body.classList.add(LANDING_PAGE_CLASS.check);
 }

@@ -4,8 +4,6 @@ export {
   campaignLandingFor,
   getPublicCampaignLanding,
 } from "./campaign-table.ts";
-export { renderPublicCampaignLanding } from "./campaigns.ts";
-export { renderPublicCheckLanding } from "./check-landing.ts";
 export { completePendingPublicFoodAfterLogin } from "./kept-food-save.ts";
 export { completePendingSaveAfterLogin } from "./kept-saves.ts";
 export {
@@ -14,3 +12,4 @@ export {
   isPetOnboardingOpen,
   openPetOnboarding,
 } from "./onboarding.ts";
+export { renderPublicLandings } from "./public-landings.ts";

@@ -1,15 +1,30 @@
 // The pet onboarding dialog: the species and the name of a first card. A visitor's answer is kept
 // for this tab until sign-in creates the card; a signed-in owner's becomes a card at once.
-import { openAuthDialog } from "../account/index.ts";
 import { createFlowId } from "../core/attribution.ts";
 import { readableError } from "../core/errors.ts";
 import { setAuthMode } from "../core/frames.ts";
 import { pendingPetCreate, storePendingPetCreate } from "../core/kept-saves.ts";
 import { closeModal, openModal } from "../core/modal.ts";
 import { state } from "../core/state.ts";
-import { completePendingPetAfterLogin } from "./kept-pet.ts";
 
 const NEXT_ACTIONS: ReadonlySet<string> = new Set(["history", "reminders"]);
+
+/**
+ * Where a kept pet goes next, handed in by the composition: the dialog stays light enough for the
+ * signed-out page, which loads neither the account feature nor the cabinet's screens.
+ */
+export interface OnboardingRoads {
+  /** A visitor's pet waits for sign-in: the sign-in dialog. */
+  signIn(): void;
+  /** A signed-in owner's pet becomes a card at once (`completePendingPetAfterLogin`). */
+  createKeptPet(): Promise<unknown>;
+}
+
+let roads: OnboardingRoads = { signIn: () => {}, createKeptPet: async () => {} };
+
+export function useOnboardingRoads(handed: OnboardingRoads): void {
+  roads = handed;
+}
 const MISSING_TEXT = "Выберите собаку или кошку и укажите кличку.";
 
 function dialog(): HTMLElement | null {
@@ -108,8 +123,8 @@ export function handlePetOnboardingSubmit(event: Event): void {
   closePetOnboarding();
   if (state.user) {
     setAuthMode(true);
-    void completePendingPetAfterLogin();
+    void roads.createKeptPet();
     return;
   }
-  openAuthDialog();
+  roads.signIn();
 }

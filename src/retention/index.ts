@@ -17,5 +17,10 @@ export {
   retentionActivity,
 } from "./activity-ping.ts";
 export type { AdminRenderKit, AdminTableColumn } from "./admin-render-kit.ts";
-export { retentionAdmin } from "./admin-retention-page.ts";
-export { notificationSettings } from "./notification-settings.ts";
+
+/**
+ * The message preferences screen and the admin console's retention page are chunks of this
+ * module: every page evaluates it at start, and neither is on a first screen.
+ */
+export const loadNotificationSettings = () => import("./notification-settings.ts");
+export const loadRetentionAdmin = () => import("./admin-retention-page.ts");

@@ -58,8 +58,8 @@ export const APP_SHELL: readonly string[] = [
   ...PAGES,
   tagged("/static/styles.css"),
   tagged("/static/app.js"),
-  // Code the main module shares with the admin console; the console's own chunk is left out, as
-  // the console works online only.
+  // The main module's chunks: the code it shares and the code it loads on demand (the landings,
+  // the legal texts, the cabinet). The admin console's are left out: it works online only.
   ...__QLR_SHELL_CHUNKS__,
   tagged("/static/mobile.css"),
   ...ILLUSTRATIONS,
