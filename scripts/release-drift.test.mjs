@@ -55,6 +55,11 @@ describe("version tags", () => {
 });
 
 describe("page shells", () => {
+  // The pet avatar comes with the cabinet's code and the mobile chrome in app mode only: a
+  // signed-out page fetches neither.
+  const preloadedModules = servedModules.filter(
+    (m) => !["app", "pet-avatar", "mobile-shell"].includes(m.name),
+  );
   const scripts = (text) => [...text.matchAll(/<script\b[^>]*\bsrc="([^"]+)"[^>]*><\/script>/g)];
   const preloads = (text) =>
     [...text.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"[^>]*>/g)].map(
@@ -79,11 +84,7 @@ describe("page shells", () => {
   });
 
   it("the site shell preloads every module the main module imports, with its tag, in page order", () => {
-    // The pet avatar comes with the cabinet's code, the mobile chrome in app mode only: the
-    // first-paint script preloads them when they come.
-    const imported = servedModules
-      .filter((m) => !["app", "pet-avatar", "mobile-shell"].includes(m.name))
-      .map((m) => moduleAddress(m.name));
+    const imported = preloadedModules.map((m) => moduleAddress(m.name));
     expect(preloads(siteShell)).toEqual(imported);
     expect(preloads(androidShell)).toEqual([]);
   });
@@ -93,7 +94,8 @@ describe("page shells", () => {
       ...siteShell.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*>/g),
       ...siteShell.matchAll(/<script\b[^>]*\btype="module"[^>]*>/g),
     ].map((m) => m[0]);
-    expect(deferred).toHaveLength(servedModules.length);
+    // The preloads and the main module itself.
+    expect(deferred).toHaveLength(preloadedModules.length + 1);
     for (const tag of deferred) expect(tag).toContain(' fetchpriority="low"');
   });
 
