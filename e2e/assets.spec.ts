@@ -209,14 +209,7 @@ test("the chunks the pages load are cached for a year, their source maps revalid
     page.locator("#adminLoginPanel").getByRole("heading", { name: "Вход администратора" }),
   ).toBeVisible();
   const names = [...chunks.keys()].map((path) => path.replace(/-[A-Z0-9]{8}\.js$/, ""));
-  // The console, the retention module's page for it, and the shared chunks they import.
-  expect(new Set(names)).toEqual(
-    new Set([
-      "/static/chunks/admin",
-      "/static/chunks/admin-retention-page",
-      "/static/chunks/chunk",
-    ]),
-  );
+  expect(names.sort()).toEqual(["/static/chunks/admin", "/static/chunks/chunk"]);
   for (const [path, cacheControl] of chunks) {
     expect(cacheControl, path).toBe("public, max-age=31536000, immutable");
     const map = await request.get(`${path}.map`);

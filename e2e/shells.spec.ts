@@ -277,7 +277,7 @@ test("the site shell fetches the served modules by their tagged addresses and no
     }
   });
   await page.goto("/");
-  await expect.poll(() => modules.length).toBeGreaterThanOrEqual(5);
+  await expect.poll(() => modules.length).toBeGreaterThanOrEqual(4);
   await expect(page.getByRole("button", { name: "Добавить питомца" }).first()).toBeEnabled();
   await page.waitForLoadState("load");
   expect(modules.sort()).toEqual(
@@ -285,7 +285,6 @@ test("the site shell fetches the served modules by their tagged addresses and no
       "/static/app.js?v=20261017-pwa-ux-4",
       "/static/platform.js?v=20261013-mobile-14",
       "/static/retention.js?v=20261013-mobile-14",
-      "/static/mobile-shell.js?v=20261017-pwa-ux-4",
       "/static/offline-store.js?v=20261013-mobile-14",
     ].sort(),
   );

@@ -9,7 +9,8 @@ export const release = JSON.parse(readFileSync(new URL("../src/release.json", im
 /**
  * The served web modules, in the order the page evaluates them. Each is one esbuild entry; an
  * import of another served module stays external and is written as that module's tagged address.
- * The pet avatar is imported by the cabinet's code, so it is evaluated when that arrives.
+ * The pet avatar is imported by the cabinet's code, so it is evaluated when that arrives; the
+ * mobile chrome by app mode's start only.
  */
 export const servedModules = [
   { name: "platform", entry: "src/platform/index.ts", folder: "src/platform" },

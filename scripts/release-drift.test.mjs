@@ -55,8 +55,11 @@ describe("version tags", () => {
 });
 
 describe("page shells", () => {
-  // The pet avatar comes with the cabinet's code, which a signed-out page never fetches.
-  const preloadedModules = servedModules.filter((m) => !["app", "pet-avatar"].includes(m.name));
+  // The pet avatar comes with the cabinet's code and the mobile chrome in app mode only: a
+  // signed-out page fetches neither.
+  const preloadedModules = servedModules.filter(
+    (m) => !["app", "pet-avatar", "mobile-shell"].includes(m.name),
+  );
   const scripts = (text) => [...text.matchAll(/<script\b[^>]*\bsrc="([^"]+)"[^>]*><\/script>/g)];
   const preloads = (text) =>
     [...text.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"[^>]*>/g)].map(

@@ -80,9 +80,7 @@ export const GROUP_BUDGETS = [
     // a static import of a heavy module breaks it, an `import()` does not.
     name: "signed-out first load of /",
     files: (build) => named(build, firstLoadFiles(build.shell, build.graph)),
-    // 40 000 is the aim; the mobile chrome (3.7 KB) and the offline store (7 KB), app mode's
-    // only, still come with every page.
-    limit: 43_500,
+    limit: 40_000,
   },
   {
     name: "the web client's JavaScript",

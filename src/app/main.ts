@@ -1,9 +1,9 @@
 // The main module. Its evaluation is the start of the client: the served modules are imported
 // first, in the order the page must evaluate them, then the page-wide wiring runs once. The
-// cabinet's screens (and the pet avatar's module with them) come later, with the cabinet's code.
+// cabinet's screens (and the pet avatar's module with them) come later, with the cabinet's code;
+// the mobile chrome only in app mode, which draws its frame with it.
 import "../platform/index.ts";
 import "../retention/index.ts";
-import "../mobile-shell/index.ts";
 import "../offline-store/index.ts";
 import { closeAuthDialog, openAuthDialog } from "../account/auth-dialog.ts";
 import { handleEmailSubmit } from "../account/email-sign-in.ts";
@@ -34,13 +34,6 @@ import {
   useOnboardingRoads,
 } from "../landings/onboarding.ts";
 import { renderPublicLandings } from "../landings/public-landings.ts";
-import {
-  initMobileShell,
-  mobileDashboardMarkup,
-  mobileSectionArt,
-  renderMobileWelcome,
-  updateMobileHeader,
-} from "../mobile-shell/index.ts";
 import { updateOfflineBanner, useBannerHooks } from "../offline-store/index.ts";
 import { appMode, native, QLR_EVENTS } from "../platform/index.ts";
 import { retentionActivity } from "../retention/index.ts";
@@ -50,6 +43,9 @@ import { cabinetArrived, openCabinet, withCabinet } from "./cabinet-code.ts";
 import { dispatchDocumentClick } from "./dispatcher.ts";
 
 const OFFLINE_SYNC_MS = 30_000;
+
+/** App mode draws its frame with the mobile chrome: its fetch starts before anything else runs. */
+const mobileShell = appMode ? import("../mobile-shell/index.ts") : null;
 
 /** The first signed-in screen after a sign-in; a failure reaches the sign-in that asked. */
 async function showSignedInScreen(): Promise<void> {
@@ -71,14 +67,6 @@ useOnboardingRoads({
   createKeptPet: () => withCabinet((c) => c.completePendingPetAfterLogin()).catch(failWith),
 });
 useNotificationCard(() => withCabinet(async (c) => c.renderPushCard(await c.loadPushStatus())));
-if (appMode) {
-  useCabinetChrome({
-    frame: mobileDashboardMarkup,
-    sectionArt: mobileSectionArt,
-    welcome: renderMobileWelcome,
-    markHeader: updateMobileHeader,
-  });
-}
 followReminderWrites(() => void syncNativeReminders());
 onKeptSavesChange(updateAuthDialogForPendingSave);
 useBannerHooks({
@@ -189,14 +177,6 @@ if (offlineClient) {
   }, OFFLINE_SYNC_MS);
 }
 
-initMobileShell({
-  user: () => state.user,
-  login: (action) => openAuthDialog({ startupAction: action }),
-  navigate: (action) => withCabinet((c) => c.navigateMobile(action)).catch(failWith),
-  back: mobileBack,
-  retry: bootstrap,
-});
-if (appMode) setAuthMode(false);
 window.addEventListener(QLR_EVENTS.back, () => void mobileBack());
 window.addEventListener(QLR_EVENTS.resume, () => void resumeApp());
 window.addEventListener(QLR_EVENTS.externalError, () => {
@@ -209,10 +189,41 @@ if (appMode) {
   });
 }
 
-clearSensitiveMiniAppFragment();
-showCookieBannerIfNeeded();
-refreshTelegramEntryLinks();
-if (!appMode) void renderPublicLandings();
-if (location.pathname.replace(/\/+$/, "") === "") trackFunnel("landing.view", { path: "/" });
-void bootstrap();
-openLegalFromCurrentPath();
+type MobileShell = Awaited<NonNullable<typeof mobileShell>>;
+
+/** App mode's chrome: the cabinet's frame, the header and tab bar, and their clicks. */
+function startMobileChrome(shell: MobileShell): void {
+  useCabinetChrome({
+    frame: shell.mobileDashboardMarkup,
+    sectionArt: shell.mobileSectionArt,
+    welcome: shell.renderMobileWelcome,
+    markHeader: shell.updateMobileHeader,
+  });
+  shell.initMobileShell({
+    user: () => state.user,
+    login: (action) => openAuthDialog({ startupAction: action }),
+    navigate: (action) => withCabinet((c) => c.navigateMobile(action)).catch(failWith),
+    back: mobileBack,
+    retry: bootstrap,
+  });
+  setAuthMode(false);
+}
+
+/** The last steps of the start, once the frame can be drawn. */
+function startClient(): void {
+  clearSensitiveMiniAppFragment();
+  showCookieBannerIfNeeded();
+  refreshTelegramEntryLinks();
+  if (!appMode) void renderPublicLandings();
+  if (location.pathname.replace(/\/+$/, "") === "") trackFunnel("landing.view", { path: "/" });
+  void bootstrap();
+  openLegalFromCurrentPath();
+}
+
+// The web never fetches the mobile chrome. App mode waits for it (fetched since the module
+// started, kept by the worker); should it not come, the web's frame serves.
+if (mobileShell) {
+  void mobileShell.then(startMobileChrome, () => {}).then(startClient);
+} else {
+  startClient();
+}
