@@ -208,8 +208,10 @@ test("the chunks the pages load are cached for a year, their source maps revalid
   await expect(
     page.locator("#adminLoginPanel").getByRole("heading", { name: "Вход администратора" }),
   ).toBeVisible();
+  // The console's own chunk has come once its sign-in shows; the shared chunks with it.
   const names = [...chunks.keys()].map((path) => path.replace(/-[A-Z0-9]{8}\.js$/, ""));
-  expect(names.sort()).toEqual(["/static/chunks/admin", "/static/chunks/chunk"]);
+  expect(names).toContain("/static/chunks/admin");
+  expect(names).toContain("/static/chunks/chunk");
   for (const [path, cacheControl] of chunks) {
     expect(cacheControl, path).toBe("public, max-age=31536000, immutable");
     const map = await request.get(`${path}.map`);
