@@ -189,6 +189,17 @@ export async function screenClicks(browser, url) {
     );
     await context.close();
   }
+  {
+    // The same list up to its first cards, the part of it in view: what the owner sees first.
+    const { context, page } = await signedInHome(browser, url, 50);
+    await slowDown(context, page);
+    figures.petsFirst = await clickToDrawn(
+      page,
+      '[data-action="pets"]',
+      ".pets-screen .pet-list-card",
+    );
+    await context.close();
+  }
   for (const count of [100, 500]) {
     const { context, page } = await signedInHome(browser, url, count);
     const cdp = await slowDown(context, page);

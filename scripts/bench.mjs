@@ -82,6 +82,11 @@ const clicks = [
 for (const [name, figure] of clicks) {
   console.log(`  ${name.padEnd(22)} ${ms(figure.ms).padStart(8)}  ${verdict(figure.ms <= 100)}`);
 }
+// The list's figure above counts until its last card is in; this one until its first cards show.
+console.log(
+  `  (pets list, 50 pets, until its first cards show: ${ms(pages.clicks.petsFirst.ms)}; ` +
+    "the figure above counts until every card is in)",
+);
 console.log(
   `\npets list, every card in, longest task at 4x slower CPU, rendering included, median of ` +
     `${pages.clicks.runs} runs (target ${TARGETS.longestTaskMs} ms for 100):`,
