@@ -923,6 +923,7 @@ function inspect(page: Page): Promise<PageFindings> {
       (element) => getComputedStyle(element).contentVisibility === "auto",
     );
     for (const element of skipping) element.style.contentVisibility = "visible";
+    // biome-ignore lint/performance/useDomNodeTextContent: what the page renders is what is read
     const text = [document.body.innerText, ...values].join("\n");
     const everything = [document.body.textContent ?? "", ...values, ...attributes].join("\n");
     const runs = everything.match(/(?:Щ|🐈)+/gu) ?? [];
