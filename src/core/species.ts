@@ -1,5 +1,5 @@
-// The two species the service knows, recognised in a card's species word. Cards linked to a
-// messenger may hold words of their own, so the word need only contain a known stem.
+// Reads a card's species word as cat or dog. A card made through a messenger may hold the
+// owner's own wording, so a word counts when it holds the Russian stem of either animal.
 
 export function petSpeciesKey(type: unknown): "cat" | "dog" | null {
   const word = type === null || type === undefined ? "" : String(type).toLowerCase();
