@@ -315,6 +315,27 @@ test("the pet limit of the free plan shows its text", async ({ page, standIn }) 
   await expect(workspace(page).getByRole("button", { name: "Сохранить питомца" })).toBeEnabled();
 });
 
+test("a list's closed new-pet form opens from the keyboard with its fields in the tab order", async ({
+  page,
+  standIn,
+}) => {
+  await standIn.seed({
+    signIn: true,
+    account: PLUS,
+    pets: [{ pet_type: "кошка", pet_name: "Лео" }],
+  });
+  await openPets(page);
+  await expect(page.locator("#petCreateForm")).toHaveCount(0);
+  await workspace(page).locator("details.pet-create > summary").focus();
+  await page.keyboard.press("Enter");
+  await page.keyboard.press("Tab");
+  await expect(workspace(page).getByLabel("Тип")).toBeFocused();
+  await workspace(page).getByLabel("Кличка").fill("Рекс");
+  await workspace(page).getByRole("button", { name: "Сохранить питомца" }).click();
+  await expect(workspace(page).getByRole("heading", { name: "Кошка — Рекс" })).toBeVisible();
+  expect(await creations(standIn)).toHaveLength(1);
+});
+
 test("a long list shows every card with its species drawing, down to the last", async ({
   page,
   standIn,

@@ -5,7 +5,7 @@ import { appMode, native } from "../platform/index.ts";
 import { endFirstPaint } from "./first-paint.ts";
 import { focusElement } from "./focus.ts";
 import { renderAppIcon } from "./icons.ts";
-import { createElementFromHtml, html, type Markup, writeMarkup } from "./markup.ts";
+import { appendMarkup, createElementFromHtml, html, type Markup, writeMarkup } from "./markup.ts";
 import { markInputsPrivate } from "./metrika-tag.ts";
 import { scrollBehavior } from "./motion.ts";
 import { offlineClient } from "./offline.ts";
@@ -194,6 +194,19 @@ function nameControlsByLabel(workspace: HTMLElement): void {
   }
 }
 
+/** Readies the fields of a drawing before anyone can type into them. */
+function prepareFields(root: HTMLElement): void {
+  // The analytics recorder must never capture what owners enter.
+  markInputsPrivate(root);
+  if (native) nameControlsByLabel(root);
+}
+
+/** Adds to a drawn screen, e.g. a form drawn on demand, with its fields readied. */
+export function appendToWorkspace(parent: HTMLElement, markup: Markup): void {
+  appendMarkup(parent, markup);
+  prepareFields(parent);
+}
+
 /** Puts a cabinet screen into the workspace; what was loading for another screen draws no more. */
 export function setWorkspace(markup: Markup, options: { scroll?: boolean } = {}): void {
   startScreen();
@@ -202,10 +215,8 @@ export function setWorkspace(markup: Markup, options: { scroll?: boolean } = {})
   if (!workspace) return;
   const takesFocus = drawingTakesFocus(frames.dashboardView);
   writeMarkup(workspace, html`${chrome.sectionArt(navigation.route.action)}${markup}`);
-  // Before anyone can type: the analytics recorder must never capture what owners enter.
-  markInputsPrivate(workspace);
+  prepareFields(workspace);
   if (appMode) dropScreenBackButton(workspace);
-  if (native) nameControlsByLabel(workspace);
   if (offlineClient) updateOfflineBanner(offlineClient.status());
   // Without a scroll of its own the screen's heading is brought into view by taking the focus.
   if (takesFocus) focusScreenHeading(workspace, options.scroll === false);

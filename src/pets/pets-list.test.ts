@@ -136,6 +136,29 @@ describe("the pets list", () => {
     expect(state.pets).toEqual(pets);
   });
 
+  it("draws the new-pet form of a list with pets when it is first opened, ready to send", async () => {
+    answerList([pet({ id: 3 })]);
+    await renderPets();
+    const details = document.querySelector<HTMLDetailsElement>("details.pet-create");
+    expect(details?.querySelector("summary")?.textContent).toBe("Добавить питомца");
+    expect(createForm()).toBeNull();
+
+    for (const _ of [1, 2]) {
+      details?.setAttribute("open", "");
+      details?.dispatchEvent(new Event("toggle"));
+    }
+    expect(document.querySelectorAll(`#${PET_CREATE_FORM_ID}`)).toHaveLength(1);
+    const name = createForm().elements.namedItem("pet_name") as HTMLInputElement;
+    // Kept out of session recordings like the fields of any drawn screen.
+    expect(name.classList.contains("ym-hide-content")).toBe(true);
+
+    calls.api.mockResolvedValueOnce({ item: pet({ id: 8, pet_name: "Рекс" }), created: true });
+    name.value = "Рекс";
+    createForm().requestSubmit();
+    await vi.waitFor(() => expect(creations()).toHaveLength(1));
+    expect(creations()[0]).toMatchObject({ pet_name: "Рекс" });
+  });
+
   it("holds each species drawing once, and every card's avatar refers to its own", async () => {
     const JPEG = "data:image/jpeg;base64,QUJD";
     answerList([

@@ -4,7 +4,7 @@ import { attributionEventMetadata, createFlowId } from "../core/attribution.ts";
 import { renderEmptyBlock } from "../core/empty-block.ts";
 import { errorText } from "../core/errors.ts";
 import { submitOnce } from "../core/form-busy.ts";
-import { frames, setWorkspace, showError } from "../core/frames.ts";
+import { appendToWorkspace, frames, setWorkspace, showError } from "../core/frames.ts";
 import { analyticsPetType, trackMetrikaGoalOnce } from "../core/goals.ts";
 import { renderAppIcon } from "../core/icons.ts";
 import type { GateTicket } from "../core/latest-gate.ts";
@@ -74,12 +74,16 @@ export function petsListMarkup(
   }
   <details class="pet-create"${pets.length === 0 ? html` open` : ""}>
     <summary>${renderAppIcon("plus")}<span>Добавить питомца</span></summary>
-    <form id="${PET_CREATE_FORM_ID}" class="pet-form">
-      ${petCreateFields()}
-      <div class="form-actions"><button type="submit" class="btn btn-primary">Сохранить питомца</button></div>
-    </form>
+    ${pets.length === 0 ? petCreateForm() : ""}
   </details>
 </section>`;
+}
+
+function petCreateForm(): Markup {
+  return html`<form id="${PET_CREATE_FORM_ID}" class="pet-form">
+      ${petCreateFields()}
+      <div class="form-actions"><button type="submit" class="btn btn-primary">Сохранить питомца</button></div>
+    </form>`;
 }
 
 /**
@@ -141,6 +145,31 @@ function bindPetCreateForm(): void {
 }
 
 /**
+ * A list with pets draws its closed new-pet form when the owner first opens it: fields in the page
+ * make the browser lay the new screen out once more before its first frame, a cost every drawing
+ * of the list would pay for a form that is seldom used.
+ */
+function bindPetCreate(): void {
+  const details = frames.workspace?.querySelector<HTMLDetailsElement>("details.pet-create");
+  if (!details) return;
+  if (details.open) {
+    bindPetCreateForm();
+    return;
+  }
+  const draw = (): void => {
+    if (details.querySelector(`#${PET_CREATE_FORM_ID}`)) return;
+    appendToWorkspace(details, petCreateForm());
+    bindPetCreateForm();
+  };
+  // The summary's click comes before the form shows, so a Tab right after Enter reaches its
+  // fields; any other opening is caught by the toggle that follows it.
+  details.querySelector("summary")?.addEventListener("click", draw);
+  details.addEventListener("toggle", () => {
+    if (details.open) draw();
+  });
+}
+
+/**
  * Adds the cards a task at a time, in order, while the list is the screen shown; a list left, or
  * drawn anew, gets no more of them. The list stops being busy once every card is in.
  */
@@ -168,7 +197,7 @@ export async function renderPets(): Promise<void> {
   if (pets === undefined) return;
   const now = new Date();
   setWorkspace(petsListMarkup(pets, { cards: FIRST_CARDS, now }));
-  bindPetCreateForm();
+  bindPetCreate();
   const list = frames.workspace?.querySelector<HTMLElement>(".pet-list");
   if (list && pets.length > FIRST_CARDS) {
     void drawRemainingCards(list, pets.slice(FIRST_CARDS), now, shownScreen());
