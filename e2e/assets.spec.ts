@@ -82,6 +82,27 @@ test("the twenty line icons come with the icon set's licence", async ({ request 
   expect(await licence.text()).toMatch(/ISC License/);
 });
 
+test("a signed-in owner's page fetches every line icon once its first screen is drawn", async ({
+  page,
+  standIn,
+}) => {
+  await standIn.seed({ signIn: true });
+  const fetched = new Set<string>();
+  page.on("requestfinished", (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.startsWith("/static/assets/icons/")) fetched.add(path);
+  });
+  await page.goto("/");
+  await expect(page.locator(".home-head")).toBeVisible();
+  await expect
+    .poll(() => [...fetched].sort())
+    .toEqual(LINE_ICONS.map((name) => `/static/assets/icons/${name}.svg`).sort());
+  // Held out of sight: nothing of it can be seen, read or clicked.
+  const holder = page.locator(".icon-warmup");
+  await expect(holder).toHaveAttribute("aria-hidden", "true");
+  expect(await holder.evaluate((element) => getComputedStyle(element).opacity)).toBe("0");
+});
+
 test("the manifest parses with its icons and three shortcuts", async ({ request }) => {
   const reply = await request.get("/static/manifest.webmanifest?v=20260825-service-first-2");
   expect(reply.headers()["content-type"]).toContain("application/manifest+json");

@@ -156,6 +156,9 @@ async function signedInHome(browser, url, count) {
   const page = await context.newPage();
   await page.goto(`${url}/`);
   await page.locator(".home-head").waitFor();
+  // An owner taps once home has settled: what start-up still fetches while idle is not the cost
+  // of the screen tapped.
+  await page.waitForLoadState("networkidle");
   return { context, page };
 }
 

@@ -7,12 +7,18 @@ import {
   paymentStatusNotice,
   renderSubscription,
 } from "../billing/index.ts";
+import { warmLineIcons } from "../core/icon-warmup.ts";
 import { completePendingSaveAfterLogin } from "../landings/index.ts";
 import { renderStartupView } from "./start-screen.ts";
 
 export async function showSignedInScreen(): Promise<void> {
-  if (await completePendingSaveAfterLogin()) return;
-  await renderStartupView();
+  try {
+    if (await completePendingSaveAfterLogin()) return;
+    await renderStartupView();
+  } finally {
+    // The next screens' icons, once this one is drawn.
+    warmLineIcons();
+  }
 }
 
 /** The first screen of a signed-in start, once the cabinet frame is shown. */
@@ -20,6 +26,7 @@ export async function startSignedIn(paymentReturn: boolean): Promise<void> {
   if (paymentReturn) {
     renderSubscription(paymentStatusNotice("Вернулись с оплаты. Проверяю статус платежа..."));
     await checkPlusPaymentStatus({ replaceHistory: true });
+    warmLineIcons();
     return;
   }
   clearAuthLinkRequest();
