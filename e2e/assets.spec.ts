@@ -97,10 +97,19 @@ test("a signed-in owner's page fetches every line icon once its first screen is 
   await expect
     .poll(() => [...fetched].sort())
     .toEqual(LINE_ICONS.map((name) => `/static/assets/icons/${name}.svg`).sort());
-  // Held out of sight: nothing of it can be seen, read or clicked.
-  const holder = page.locator(".icon-warmup");
-  await expect(holder).toHaveAttribute("aria-hidden", "true");
-  expect(await holder.evaluate((element) => getComputedStyle(element).opacity)).toBe("0");
+  // Held out of sight: nothing of them can be seen, read or clicked.
+  const holders = await page.locator(".image-warmup").evaluateAll((elements) =>
+    elements.map((element) => ({
+      hidden: element.getAttribute("aria-hidden"),
+      opacity: getComputedStyle(element).opacity,
+      clicks: getComputedStyle(element).pointerEvents,
+      text: element.textContent,
+    })),
+  );
+  expect(holders.length).toBeGreaterThan(0);
+  for (const holder of holders) {
+    expect(holder).toEqual({ hidden: "true", opacity: "0", clicks: "none", text: "" });
+  }
 });
 
 test("the manifest parses with its icons and three shortcuts", async ({ request }) => {

@@ -346,8 +346,6 @@ test("a long list shows every card with its species drawing, down to the last", 
   }));
   await standIn.seed({ signIn: true, pets });
   await openPets(page);
-  // The drawings the cards share take no room of their own.
-  await expect(page.locator(".pet-drawings")).toHaveCSS("width", "0px");
   const cards = page.locator(".pet-list-card");
   await expect(cards).toHaveCount(40);
   const last = cards.last();
@@ -355,17 +353,18 @@ test("a long list shows every card with its species drawing, down to the last", 
   await expect(last.getByRole("heading", { name: "Собака — Питомец 40" })).toBeVisible();
   const drawing = last.getByRole("img", { name: "Собака" });
   await expect(drawing).toBeVisible();
-  // The drawing is the list's shared one, and it is painted at the avatar's size.
-  const drawn = await drawing.evaluate((svg) => {
-    const use = svg.querySelector("use");
-    return {
-      href: use?.getAttribute("href"),
-      width: use instanceof SVGGraphicsElement ? use.getBBox().width : 0,
-      box: svg.getBoundingClientRect().width,
-    };
-  });
-  expect(drawn.href).toBe("#petDrawingDog");
-  expect(drawn.width).toBeGreaterThan(30);
+  // The drawing is its species' one image, painted at the avatar's size.
+  const drawn = await drawing.evaluate((element) => ({
+    image: getComputedStyle(element).backgroundImage,
+    box: element.getBoundingClientRect().width,
+  }));
+  expect(drawn.image).toMatch(/^url\("data:image\/svg\+xml,/);
+  expect(drawn.image).toBe(
+    await cards
+      .nth(1)
+      .getByRole("img", { name: "Собака" })
+      .evaluate((element) => getComputedStyle(element).backgroundImage),
+  );
   expect(drawn.box).toBe(56);
   await last.getByRole("button", { name: /Открыть карточку/ }).click();
   await expect(page.locator(".pet-card").getByRole("img", { name: "Собака" })).toBeVisible();

@@ -7,17 +7,23 @@ import {
   paymentStatusNotice,
   renderSubscription,
 } from "../billing/index.ts";
-import { warmLineIcons } from "../core/icon-warmup.ts";
+import { warmLineIcons } from "../core/image-warmup.ts";
 import { completePendingSaveAfterLogin } from "../landings/index.ts";
+import { warmSpeciesDrawings } from "../pets/index.ts";
 import { renderStartupView } from "./start-screen.ts";
+
+/** The pictures of the screens to come, readied once the first one is drawn. */
+function readyNextScreens(): void {
+  warmLineIcons();
+  warmSpeciesDrawings();
+}
 
 export async function showSignedInScreen(): Promise<void> {
   try {
     if (await completePendingSaveAfterLogin()) return;
     await renderStartupView();
   } finally {
-    // The next screens' icons, once this one is drawn.
-    warmLineIcons();
+    readyNextScreens();
   }
 }
 
@@ -26,7 +32,7 @@ export async function startSignedIn(paymentReturn: boolean): Promise<void> {
   if (paymentReturn) {
     renderSubscription(paymentStatusNotice("Вернулись с оплаты. Проверяю статус платежа..."));
     await checkPlusPaymentStatus({ replaceHistory: true });
-    warmLineIcons();
+    readyNextScreens();
     return;
   }
   clearAuthLinkRequest();

@@ -37,7 +37,7 @@ export {
 } from "./pet-format.ts";
 /** @shared */
 export { refreshPets } from "./pet-refresh.ts";
-export { renderPets } from "./pets-list.ts";
+export { renderPets, warmSpeciesDrawings } from "./pets-list.ts";
 export { deleteReminder } from "./reminder-deletion.ts";
 export {
   periodicityLabel,

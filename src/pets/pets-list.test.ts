@@ -159,7 +159,7 @@ describe("the pets list", () => {
     expect(creations()[0]).toMatchObject({ pet_name: "Рекс" });
   });
 
-  it("holds each species drawing once, and every card's avatar refers to its own", async () => {
+  it("gives every card its species' one drawing or its photo, and no shapes of its own", async () => {
     const JPEG = "data:image/jpeg;base64,QUJD";
     answerList([
       pet({ id: 1, pet_type: "кошка" }),
@@ -168,24 +168,22 @@ describe("the pets list", () => {
       pet({ id: 4, photo_data_url: JPEG }),
     ]);
     await renderPets();
-    const symbols = [...document.querySelectorAll(".pet-drawings symbol")].map((s) => s.id);
-    expect(symbols.sort()).toEqual(["petDrawingCat", "petDrawingDog"]);
-    expect(document.querySelectorAll("ellipse, circle, path").length).toBe(
-      document.querySelectorAll(".pet-drawings ellipse, .pet-drawings circle, .pet-drawings path")
-        .length,
+    const avatars = [...document.querySelectorAll(".pet-list-card .pet-avatar > *")].map(
+      (avatar) => avatar.getAttribute("src") ?? avatar.getAttribute("class"),
     );
-    const avatars = [...document.querySelectorAll(".pet-list-card .pet-avatar")].map(
-      (avatar) =>
-        avatar.querySelector("use")?.getAttribute("href") ??
-        avatar.querySelector("img")?.getAttribute("src"),
-    );
-    expect(avatars).toEqual(["#petDrawingCat", "#petDrawingDog", "#petDrawingDog", JPEG]);
+    expect(avatars).toEqual([
+      "pet-species-icon pet-drawing-cat",
+      "pet-species-icon pet-drawing-dog",
+      "pet-species-icon pet-drawing-dog",
+      JPEG,
+    ]);
     expect(
-      [...document.querySelectorAll(".pet-list-card svg")].map((svg) =>
-        svg.getAttribute("aria-label"),
+      [...document.querySelectorAll(".pet-list-card [role=img]")].map((drawing) =>
+        drawing.getAttribute("aria-label"),
       ),
     ).toEqual(["Кошка", "Собака", "Собака"]);
-    expect(document.querySelector(".pet-drawings")?.getAttribute("aria-hidden")).toBe("true");
+    expect(document.querySelectorAll("svg, ellipse, circle, path")).toHaveLength(0);
+    expect(document.adoptedStyleSheets.length).toBeGreaterThan(0);
   });
 
   it("keeps a list that comes after another screen was drawn, and draws nothing", async () => {

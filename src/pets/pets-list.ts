@@ -7,6 +7,7 @@ import { submitOnce } from "../core/form-busy.ts";
 import { appendToWorkspace, frames, setWorkspace, showError } from "../core/frames.ts";
 import { analyticsPetType, trackMetrikaGoalOnce } from "../core/goals.ts";
 import { renderAppIcon } from "../core/icons.ts";
+import { holdOutOfSight } from "../core/image-warmup.ts";
 import type { GateTicket } from "../core/latest-gate.ts";
 import { appendMarkup, html, type Markup } from "../core/markup.ts";
 import { nextTask } from "../core/next-task.ts";
@@ -14,7 +15,7 @@ import type { PetCreateReply, PetRecord } from "../core/records/pets.ts";
 import { readPetCreateReply } from "../core/records/pets-reader.ts";
 import { isShown, settleScreen, shownScreen, startScreen } from "../core/shown-screen.ts";
 import { state } from "../core/state.ts";
-import { PET_DRAWINGS, petListAvatar } from "./pet-avatar/index.ts";
+import { adoptSpeciesDrawings, petListAvatar, SPECIES_IN_LIST } from "./pet-avatar/index.ts";
 import { renderPetCard } from "./pet-card.ts";
 import { petCreateFields, petPayloadFromForm } from "./pet-form.ts";
 import { isMainPet, petTitle, renderPetBadges } from "./pet-format.ts";
@@ -70,7 +71,7 @@ export function petsListMarkup(
           title: "Добавьте первого питомца",
           text: "Кличка, возраст, вес, история и важные даты будут храниться в одной карточке.",
         })
-      : html`${PET_DRAWINGS}<div class="list-stack pet-list"${cards < pets.length ? html` aria-busy="true"` : ""}>${petListCards(pets.slice(0, cards), now)}</div>`
+      : html`<div class="list-stack pet-list"${cards < pets.length ? html` aria-busy="true"` : ""}>${petListCards(pets.slice(0, cards), now)}</div>`
   }
   <details class="pet-create"${pets.length === 0 ? html` open` : ""}>
     <summary>${renderAppIcon("plus")}<span>Добавить питомца</span></summary>
@@ -196,10 +197,24 @@ export async function renderPets(): Promise<void> {
   const pets = await settleScreen(startScreen(), refreshPets());
   if (pets === undefined) return;
   const now = new Date();
+  adoptSpeciesDrawings();
   setWorkspace(petsListMarkup(pets, { cards: FIRST_CARDS, now }));
   bindPetCreate();
   const list = frames.workspace?.querySelector<HTMLElement>(".pet-list");
   if (list && pets.length > FIRST_CARDS) {
     void drawRemainingCards(list, pets.slice(FIRST_CARDS), now, shownScreen());
   }
+}
+
+let drawingsWarmed = false;
+
+/**
+ * Readies the list's species drawings while the cabinet is idle, so a list first shown later
+ * paints them at once rather than parsing their images then.
+ */
+export function warmSpeciesDrawings(): void {
+  if (drawingsWarmed) return;
+  drawingsWarmed = true;
+  adoptSpeciesDrawings();
+  holdOutOfSight(SPECIES_IN_LIST);
 }

@@ -1,7 +1,13 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
-import { createElementFromHtml } from "../../core/markup.ts";
-import { isPetPhotoDataUrl, PET_DRAWINGS, petAvatar, petListAvatar } from "./avatar.ts";
+import { createElementFromHtml, trustedMarkup } from "../../core/markup.ts";
+import {
+  adoptSpeciesDrawings,
+  isPetPhotoDataUrl,
+  petAvatar,
+  petListAvatar,
+  SPECIES_DRAWING_RULES,
+} from "./avatar.ts";
 
 const JPEG = "data:image/jpeg;base64,/9j/4AAQSkZJRgABAQ+/=";
 
@@ -97,21 +103,39 @@ describe("petAvatar", () => {
 });
 
 describe("the drawings a list shares", () => {
-  const shared = createElementFromHtml(PET_DRAWINGS);
+  /** The shapes of the image a rule gives a class, read back from its address. */
+  function imageShapes(className: string): string {
+    const rule = SPECIES_DRAWING_RULES.split("\n").find((line) =>
+      line.startsWith(`.${className} `),
+    );
+    const address = /url\("data:image\/svg\+xml,([^"]*)"\)/.exec(rule ?? "")?.[1] ?? "";
+    const image = createElementFromHtml(trustedMarkup(decodeURIComponent(address)));
+    expect(image?.getAttribute("viewBox")).toBe("0 0 64 64");
+    return image?.innerHTML.trim() ?? "";
+  }
 
   it.each([
-    ["собака", "Собака", "#petDrawingDog"],
-    ["кошка", "Кошка", "#petDrawingCat"],
-  ])("a %s in a list refers to the same drawing a card draws in full", (type, label, href) => {
-    const inList = createElementFromHtml(petListAvatar({ pet_type: type }));
-    expect(inList?.getAttribute("aria-label")).toBe(label);
-    expect(inList?.getAttribute("viewBox")).toBe("0 0 64 64");
-    const reference = inList?.querySelector("use")?.getAttribute("href") ?? "";
-    expect(reference).toBe(href);
-    const symbol = shared?.querySelector(reference);
-    expect(symbol?.getAttribute("viewBox")).toBe("0 0 64 64");
-    const full = createElementFromHtml(petAvatar({ pet_type: type }));
-    expect(symbol?.innerHTML.trim()).toBe(full?.innerHTML.trim());
+    ["собака", "Собака", "pet-drawing-dog"],
+    ["кошка", "Кошка", "pet-drawing-cat"],
+  ])(
+    "a %s in a list is its species' one image, of the shapes a card draws in full",
+    (type, label, drawing) => {
+      const inList = createElementFromHtml(petListAvatar({ pet_type: type }));
+      expect(inList?.getAttribute("class")).toBe(`pet-species-icon ${drawing}`);
+      expect(inList?.getAttribute("role")).toBe("img");
+      expect(inList?.getAttribute("aria-label")).toBe(label);
+      // No shapes of its own: every card of the list paints the same image.
+      expect(inList?.children).toHaveLength(0);
+      const full = createElementFromHtml(petAvatar({ pet_type: type }));
+      expect(imageShapes(drawing)).toBe(full?.innerHTML.trim());
+    },
+  );
+
+  it("gives the page the drawings' rules once, however often a list is drawn", () => {
+    const before = document.adoptedStyleSheets.length;
+    adoptSpeciesDrawings();
+    adoptSpeciesDrawings();
+    expect(document.adoptedStyleSheets).toHaveLength(before + 1);
   });
 
   it("draws a photo in a list as anywhere else", () => {

@@ -39,8 +39,6 @@ const CAT_SHAPES = `<path d="M12 10l15 12H37l15-12 2 26c0 12-10 20-22 20S10 48 1
 <path d="M32 43.5v2.5M28 47.5c2 1.5 6 1.5 8 0" fill="none" stroke="#14233a" stroke-width="1.8" stroke-linecap="round"/>
 <path d="M22 42l-10-2M22 45l-10 2M42 42l10-2M42 45l10 2" fill="none" stroke="#14233a" stroke-width="1.4" stroke-linecap="round"/>`;
 
-const DRAWING_IDS = { dog: "petDrawingDog", cat: "petDrawingCat" } as const;
-
 function speciesDrawing(label: string, content: string): Markup {
   return trustedMarkup(
     `<svg class="pet-species-icon" viewBox="0 0 64 64" role="img" aria-label="${label}" xmlns="http://www.w3.org/2000/svg">\n${content}\n</svg>`,
@@ -49,16 +47,49 @@ function speciesDrawing(label: string, content: string): Markup {
 
 const DOG_DRAWING = speciesDrawing("Собака", DOG_SHAPES);
 const CAT_DRAWING = speciesDrawing("Кошка", CAT_SHAPES);
-const DOG_IN_LIST = speciesDrawing("Собака", `<use href="#${DRAWING_IDS.dog}"/>`);
-const CAT_IN_LIST = speciesDrawing("Кошка", `<use href="#${DRAWING_IDS.cat}"/>`);
+
+/** The same shapes as one image per species, which every card of a list paints. */
+function drawingImage(shapes: string): string {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64">${shapes}</svg>`;
+  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+}
+
+/** The style rules that give a list's species drawings their images. */
+export const SPECIES_DRAWING_RULES: string = [
+  `.pet-drawing-dog { background-image: ${drawingImage(DOG_SHAPES)}; }`,
+  `.pet-drawing-cat { background-image: ${drawingImage(CAT_SHAPES)}; }`,
+].join("\n");
+
+const DOG_IN_LIST = trustedMarkup(
+  `<span class="pet-species-icon pet-drawing-dog" role="img" aria-label="Собака"></span>`,
+);
+const CAT_IN_LIST = trustedMarkup(
+  `<span class="pet-species-icon pet-drawing-cat" role="img" aria-label="Кошка"></span>`,
+);
+
+let drawingsAdopted = false;
 
 /**
- * Both drawings once, for a list of many pets: its avatars (`petListAvatar`) refer to them, so
- * the page parses and keeps one drawing per species instead of one per card.
+ * Gives the page the rules of the list's species drawings, once. They are made here from the
+ * shapes of the full drawing, so the two cannot drift apart; the page's policy refuses inline
+ * styles but not a style sheet made by script.
  */
-export const PET_DRAWINGS: Markup = trustedMarkup(
-  `<svg class="pet-drawings" aria-hidden="true" focusable="false" xmlns="http://www.w3.org/2000/svg"><symbol id="${DRAWING_IDS.dog}" viewBox="0 0 64 64">${DOG_SHAPES}</symbol><symbol id="${DRAWING_IDS.cat}" viewBox="0 0 64 64">${CAT_SHAPES}</symbol></svg>`,
-);
+export function adoptSpeciesDrawings(): void {
+  if (
+    drawingsAdopted ||
+    typeof CSSStyleSheet !== "function" ||
+    !("adoptedStyleSheets" in document)
+  ) {
+    return;
+  }
+  drawingsAdopted = true;
+  const sheet = new CSSStyleSheet();
+  sheet.replaceSync(SPECIES_DRAWING_RULES);
+  document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+}
+
+/** Both drawings of a list, for a holder that readies their images before a list is drawn. */
+export const SPECIES_IN_LIST: Markup = trustedMarkup(`${DOG_IN_LIST}${CAT_IN_LIST}`);
 
 function isDogType(type: unknown): boolean {
   const word = typeof type === "string" ? type.toLowerCase() : "";
@@ -78,7 +109,10 @@ export function petAvatar(pet?: AvatarPet | null): Markup {
   return photoOf(pet) ?? (isDogType(pet?.pet_type) ? DOG_DRAWING : CAT_DRAWING);
 }
 
-/** The same picture inside a list that holds `PET_DRAWINGS` once. */
+/**
+ * The same picture inside a list: a photo as anywhere else, a drawing as its species' one image,
+ * so a card adds no shapes of its own to the page (the list adopts the drawings' rules).
+ */
 export function petListAvatar(pet?: AvatarPet | null): Markup {
   return photoOf(pet) ?? (isDogType(pet?.pet_type) ? DOG_IN_LIST : CAT_IN_LIST);
 }

@@ -12,14 +12,14 @@ describe("warmLineIcons", () => {
   it("holds every icon once, hidden, only when the page is idle, however often it is asked", async () => {
     const idle: Array<() => void> = [];
     vi.stubGlobal("requestIdleCallback", (work: () => void) => idle.push(work));
-    const { warmLineIcons } = await import("./icon-warmup.ts");
+    const { warmLineIcons } = await import("./image-warmup.ts");
     warmLineIcons();
     warmLineIcons();
-    expect(document.querySelector(".icon-warmup")).toBeNull();
+    expect(document.querySelector(".image-warmup")).toBeNull();
     expect(idle).toHaveLength(1);
 
     idle[0]?.();
-    const holders = document.querySelectorAll(".icon-warmup");
+    const holders = document.querySelectorAll(".image-warmup");
     expect(holders).toHaveLength(1);
     expect(holders[0]?.getAttribute("aria-hidden")).toBe("true");
     expect(
@@ -32,11 +32,11 @@ describe("warmLineIcons", () => {
     vi.useFakeTimers();
     vi.stubGlobal("requestIdleCallback", undefined);
     try {
-      const { warmLineIcons } = await import("./icon-warmup.ts");
+      const { warmLineIcons } = await import("./image-warmup.ts");
       warmLineIcons();
-      expect(document.querySelector(".icon-warmup")).toBeNull();
+      expect(document.querySelector(".image-warmup")).toBeNull();
       await vi.runAllTimersAsync();
-      expect(document.querySelectorAll(".icon-warmup .app-icon")).toHaveLength(LINE_ICONS.length);
+      expect(document.querySelectorAll(".image-warmup .app-icon")).toHaveLength(LINE_ICONS.length);
     } finally {
       vi.useRealTimers();
     }
