@@ -41,8 +41,8 @@ export const FILE_BUDGETS = {
   // The six legal documents, loaded when one is opened.
   "static/chunks/legal-documents-[hash].js": 7_800,
   // Every module in one file, the chunks' modules each behind the wrapper of its import(), the
-  // pets list's drawing in tasks included.
-  "static/native.js": 118_500,
+  // pets list's drawing in tasks, its species images and the pictures readied ahead included.
+  "static/native.js": 119_000,
   "sw.js": 2_600,
   "static/styles.css": 10_000,
   "static/mobile.css": 3_000,
