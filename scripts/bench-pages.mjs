@@ -193,7 +193,7 @@ export async function screenClicks(browser, url) {
     await context.close();
   }
   {
-    // The same list up to its first cards, the part of it in view: what the owner sees first.
+    // The same list up to its first cards, the part of it in view: what the owner sees of it.
     const { context, page } = await signedInHome(browser, url, 50);
     await slowDown(context, page);
     figures.petsFirst = await clickToDrawn(
