@@ -49,8 +49,9 @@ function petListCards(pets: readonly PetRecord[], now: Date): Markup {
 }
 
 /**
- * The pets list screen; the new-pet form is open only while there is no pet yet. Only the first
- * `cards` pets get their card here; while more are to come the list says it is busy.
+ * The pets list screen; the new-pet form is open and drawn only while there is no pet yet (a list
+ * with pets draws it when it is opened). Only the first `cards` pets get their card here; while
+ * more are to come the list says it is busy.
  */
 export function petsListMarkup(
   pets: readonly PetRecord[],
