@@ -40,6 +40,7 @@ import type { PetRecord } from "../core/records/pets.ts";
 import { startScreen } from "../core/shown-screen.ts";
 import { state } from "../core/state.ts";
 import {
+  CARDS_PER_GROUP,
   CARDS_PER_TASK,
   FIRST_CARDS,
   PET_CREATE_FORM_ID,
@@ -230,6 +231,33 @@ describe("a list longer than the first screenful", () => {
     expect(listed()).toEqual(many(LONG).map((p) => p.id));
     expect(busy()).toBeNull();
     expect(document.querySelector("details.pet-create")?.hasAttribute("open")).toBe(false);
+  });
+
+  it("adds the later cards in groups, each told the height its cards will take", async () => {
+    answerList(many(LONG));
+    await renderPets();
+    // The first cards are laid out 300 pixels apart by the time the next task comes.
+    const [first, second] = document.querySelectorAll<HTMLElement>(".pet-list > .pet-list-card");
+    const at = (top: number) => () => ({ top }) as DOMRect;
+    if (first) first.getBoundingClientRect = at(100);
+    if (second) second.getBoundingClientRect = at(400);
+    await tasks.runAll();
+
+    const list = document.querySelector(".pet-list");
+    const direct = list?.querySelectorAll(":scope > .pet-list-card") ?? [];
+    expect(direct).toHaveLength(FIRST_CARDS);
+    const groups = [...(list?.querySelectorAll<HTMLElement>(":scope > .pet-list-group") ?? [])];
+    const sizes = groups.map((group) => group.children.length);
+    // Each task's cards are grouped on their own: a batch of 50, one of 50, the last 3.
+    const perTask = (count: number) => [
+      ...Array(Math.floor(count / CARDS_PER_GROUP)).fill(CARDS_PER_GROUP),
+      ...(count % CARDS_PER_GROUP ? [count % CARDS_PER_GROUP] : []),
+    ];
+    expect(sizes).toEqual([...perTask(CARDS_PER_TASK), ...perTask(CARDS_PER_TASK), ...perTask(3)]);
+    expect(groups.map((group) => group.style.containIntrinsicSize)).toEqual(
+      sizes.map((count) => `auto ${count * 300}px`),
+    );
+    expect(listed()).toEqual(many(LONG).map((p) => p.id));
   });
 
   it.each([

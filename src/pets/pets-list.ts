@@ -30,6 +30,11 @@ const CREATE_FAILURE_PREFIX = "Не удалось сохранить питом
  */
 export const FIRST_CARDS = 12;
 export const CARDS_PER_TASK = 50;
+/**
+ * The later cards come in groups that the browser lays out and paints as one block, and only
+ * near the screen: a skipped card of its own costs it as much as a few drawn ones.
+ */
+export const CARDS_PER_GROUP = 10;
 
 function petListCard(pet: PetRecord, now: Date): Markup {
   const title = petTitle(pet);
@@ -46,6 +51,32 @@ function petListCard(pet: PetRecord, now: Date): Markup {
 
 function petListCards(pets: readonly PetRecord[], now: Date): Markup {
   return html`${pets.map((pet) => petListCard(pet, now))}`;
+}
+
+function cardGroups(pets: readonly PetRecord[], now: Date): Markup {
+  const groups: Markup[] = [];
+  for (let start = 0; start < pets.length; start += CARDS_PER_GROUP) {
+    const group = pets.slice(start, start + CARDS_PER_GROUP);
+    groups.push(html`<div class="pet-list-group">${petListCards(group, now)}</div>`);
+  }
+  return html`${groups}`;
+}
+
+/**
+ * Gives each new group, until it is first drawn, the height its cards will take: the distance
+ * from one drawn card to the next, read once the first cards are laid out, so the page keeps its
+ * length while the groups below the screen are skipped.
+ */
+function assumeGroupHeights(list: HTMLElement, groups: readonly Element[]): void {
+  const [first, second] = list.children;
+  if (!first || !second) return;
+  const pitch = second.getBoundingClientRect().top - first.getBoundingClientRect().top;
+  if (!(pitch > 0)) return;
+  for (const group of groups) {
+    if (group instanceof HTMLElement) {
+      group.style.containIntrinsicSize = `auto ${Math.round(group.children.length * pitch)}px`;
+    }
+  }
 }
 
 /**
@@ -184,7 +215,9 @@ async function drawRemainingCards(
   for (let start = 0; start < pets.length; start += CARDS_PER_TASK) {
     await nextTask();
     if (!isShown(turn)) return;
-    appendMarkup(list, petListCards(pets.slice(start, start + CARDS_PER_TASK), now));
+    const before = list.children.length;
+    appendMarkup(list, cardGroups(pets.slice(start, start + CARDS_PER_TASK), now));
+    assumeGroupHeights(list, [...list.children].slice(before));
   }
   list.removeAttribute("aria-busy");
 }
