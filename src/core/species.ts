@@ -1,5 +1,5 @@
-// Reads a card's species word as cat or dog. A card made through a messenger may hold the
-// owner's own wording, so a word counts when it holds the Russian stem of either animal.
+// Which animal a pet's stored type names. Pets added from a messenger keep whatever the owner
+// typed ("Кошечка", "собачка"), so the Russian root of either animal is enough.
 
 export function petSpeciesKey(type: unknown): "cat" | "dog" | null {
   const word = type === null || type === undefined ? "" : String(type).toLowerCase();
