@@ -232,11 +232,11 @@ describe("texts on their way", () => {
     expect([...userErrorTexts.values(), FALLBACK_ERROR_TEXT]).toContain(notice);
     expect(document.activeElement?.id).toBe("legalCloseBtn");
     vi.doUnmock("./legal-documents.ts");
-    const retry = content().querySelector<HTMLButtonElement>("[data-legal-retry]");
+    const retry = content().querySelector<HTMLButtonElement>("[data-fetch-retry]");
     expect(retry?.textContent).toBe("Повторить");
     retry?.click();
     await vi.waitFor(() => expect(title()).toBe("Согласие на обработку персональных данных"));
-    expect(content().querySelector("[data-legal-retry]")).toBeNull();
+    expect(content().querySelector("[data-fetch-retry]")).toBeNull();
     legal.closeLegalModal();
   });
 });

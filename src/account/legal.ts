@@ -2,10 +2,10 @@
 // shows (the signed-out page, the sign-in dialog, the cabinet, the app chrome); the only trace
 // it leaves is a legal path in the address, so that a reload shows the same document again.
 // The texts are a chunk of their own, fetched when a document is first opened.
-import { errorText } from "../core/errors.ts";
 import { lazyModule } from "../core/lazy-module.ts";
-import { html, writeMarkup } from "../core/markup.ts";
+import { writeMarkup } from "../core/markup.ts";
 import { closeModal, openModal } from "../core/modal.ts";
+import { onRetryPress, retryNotice } from "../core/retry-notice.ts";
 import type { LegalDocument } from "./legal-documents.ts";
 
 const FALLBACK_KEY = "privacy";
@@ -98,13 +98,8 @@ function showInModal(shown: LegalDocument): void {
 
 /** The texts could not be fetched: the modal says why, and «Повторить» asks for them anew. */
 function showTextsUnavailable(key: string, error: unknown): void {
-  showInModal({
-    title: NEUTRAL_TITLE,
-    html: html`<div class="notice danger" role="alert"><p>${errorText(error)}</p><button type="button" class="btn btn-primary" data-legal-retry="true">Повторить</button></div>`,
-  });
-  document
-    .querySelector("#legalContent [data-legal-retry]")
-    ?.addEventListener("click", () => void openLegalModal(key), { once: true });
+  showInModal({ title: NEUTRAL_TITLE, html: retryNotice(error) });
+  onRetryPress(document.getElementById("legalContent"), () => void openLegalModal(key));
 }
 
 /** Hides the modal. The address stays as it is: a legal path keeps its document for a reload. */

@@ -1,5 +1,4 @@
 // The console's eight pages in tab order, and how the address hash names one of them.
-
 import { html, type Markup } from "../core/markup.ts";
 import type { AdminDashboardSnapshot, AdminSystemStatus } from "../core/records/admin.ts";
 import { loadRetentionAdmin } from "../retention/index.ts";

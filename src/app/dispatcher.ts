@@ -3,15 +3,10 @@
 // the work itself is the features', and a cabinet button's comes with the cabinet's code: a click
 // that arrives before that code is run once it has, never dropped.
 import { legalPathMap, openLegalModal } from "../account/legal.ts";
-import { errorText } from "../core/errors.ts";
-import { showError } from "../core/frames.ts";
+import { showFailure } from "../core/frames.ts";
 import { openPetOnboarding } from "../landings/onboarding.ts";
 import type { CabinetAct } from "./cabinet-actions.ts";
 import { withCabinet } from "./cabinet-code.ts";
-
-function failWith(error: unknown): void {
-  showError(errorText(error));
-}
 
 function openLegalDocument(element: Element, event: Event): void {
   const key = element.getAttribute("data-open-legal") ?? "";
@@ -94,6 +89,6 @@ export async function dispatchDocumentClick(event: MouseEvent): Promise<void> {
   try {
     await route.act(element, event);
   } catch (error) {
-    failWith(error);
+    showFailure(error);
   }
 }

@@ -16,8 +16,7 @@ import { useSignedInScreen } from "../account/sign-in-completion.ts";
 import { api, followReminderWrites } from "../core/api.ts";
 import { updateAuthDialogForPendingSave } from "../core/auth-save-context.ts";
 import { bindCookieConsent, showCookieBannerIfNeeded } from "../core/cookie-consent.ts";
-import { errorText } from "../core/errors.ts";
-import { setAuthMode, showError, useCabinetChrome } from "../core/frames.ts";
+import { setAuthMode, showError, showFailure, useCabinetChrome } from "../core/frames.ts";
 import { trackFunnel } from "../core/funnel.ts";
 import { onKeptSavesChange } from "../core/kept-saves.ts";
 import { markInputsPrivate } from "../core/metrika-tag.ts";
@@ -49,7 +48,7 @@ const mobileShell = appMode ? import("../mobile-shell/index.ts") : null;
 
 /** The first signed-in screen after a sign-in; a failure reaches the sign-in that asked. */
 async function showSignedInScreen(): Promise<void> {
-  const retry = () => void showSignedInScreen().catch((error) => showError(errorText(error)));
+  const retry = () => void showSignedInScreen().catch(showFailure);
   const cabinet = await openCabinet(retry);
   if (cabinet) await cabinet.showSignedInScreen();
 }
@@ -64,20 +63,16 @@ useSignedInScreen(showSignedInScreen, cabinetArrived);
 useSessionEnd(signInAgain);
 useOnboardingRoads({
   signIn: () => openAuthDialog(),
-  createKeptPet: () => withCabinet((c) => c.completePendingPetAfterLogin()).catch(failWith),
+  createKeptPet: () => withCabinet((c) => c.completePendingPetAfterLogin()).catch(showFailure),
 });
 useNotificationCard(() => withCabinet(async (c) => c.renderPushCard(await c.loadPushStatus())));
 followReminderWrites(() => void syncNativeReminders());
 onKeptSavesChange(updateAuthDialogForPendingSave);
 useBannerHooks({
-  openSyncQueue: () => void withCabinet((c) => c.renderSyncQueue()).catch(failWith),
+  openSyncQueue: () => void withCabinet((c) => c.renderSyncQueue()).catch(showFailure),
   syncDeviceReminders: syncNativeReminders,
 });
 markInputsPrivate(page.authDialog);
-
-function failWith(error: unknown): void {
-  showError(errorText(error));
-}
 
 /** A click on the overlay itself, not on its content, closes it. */
 function closeOnBackdrop(overlay: HTMLElement | null, close: () => void): void {
@@ -202,7 +197,7 @@ function startMobileChrome(shell: MobileShell): void {
   shell.initMobileShell({
     user: () => state.user,
     login: (action) => openAuthDialog({ startupAction: action }),
-    navigate: (action) => withCabinet((c) => c.navigateMobile(action)).catch(failWith),
+    navigate: (action) => withCabinet((c) => c.navigateMobile(action)).catch(showFailure),
     back: mobileBack,
     retry: bootstrap,
   });

@@ -2,6 +2,7 @@
 // every cabinet screen draws into.
 import { updateOfflineBanner } from "../offline-store/index.ts";
 import { appMode, native } from "../platform/index.ts";
+import { errorText } from "./errors.ts";
 import { endFirstPaint } from "./first-paint.ts";
 import { focusElement } from "./focus.ts";
 import { renderAppIcon } from "./icons.ts";
@@ -254,4 +255,9 @@ export function showError(message: string): void {
   else workspace.prepend(notice);
   if (takesFocus) focusElement(notice, { preventScroll: true });
   notice.scrollIntoView({ block: "center", behavior: scrollBehavior() });
+}
+
+/** The workspace's error notice for a failure, in its user's words. */
+export function showFailure(error: unknown): void {
+  showError(errorText(error));
 }

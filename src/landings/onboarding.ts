@@ -8,6 +8,7 @@ import { closeModal, openModal } from "../core/modal.ts";
 import { state } from "../core/state.ts";
 
 const NEXT_ACTIONS: ReadonlySet<string> = new Set(["history", "reminders"]);
+const MISSING_TEXT = "Выберите собаку или кошку и укажите кличку.";
 
 /**
  * Where a kept pet goes next, handed in by the composition: the dialog stays light enough for the
@@ -25,7 +26,6 @@ let roads: OnboardingRoads = { signIn: () => {}, createKeptPet: async () => {} }
 export function useOnboardingRoads(handed: OnboardingRoads): void {
   roads = handed;
 }
-const MISSING_TEXT = "Выберите собаку или кошку и укажите кличку.";
 
 function dialog(): HTMLElement | null {
   return document.getElementById("petOnboardingDialog");

@@ -1,9 +1,9 @@
 // The public landings, drawn outside app mode into the landing section before the account is
 // known. Their code is fetched only on a landing's address; a fetch that fails says so in the
 // section with «Повторить» instead of leaving the visitor a page without its landing.
-import { errorText } from "../core/errors.ts";
 import { lazyModule } from "../core/lazy-module.ts";
-import { html, writeMarkup } from "../core/markup.ts";
+import { writeMarkup } from "../core/markup.ts";
+import { onRetryPress, retryNotice } from "../core/retry-notice.ts";
 import { landingPageClass } from "./landing-paths.ts";
 
 const landingPages = lazyModule(() => import("./landing-pages.ts"));
@@ -29,11 +29,6 @@ function showLandingUnavailable(error: unknown): void {
   const section = document.getElementById("publicCheckView");
   if (!section) return;
   section.hidden = false;
-  writeMarkup(
-    section,
-    html`<div class="notice danger" role="alert"><p>${errorText(error)}</p><button type="button" class="btn btn-primary" data-landing-retry="true">Повторить</button></div>`,
-  );
-  section
-    .querySelector("[data-landing-retry]")
-    ?.addEventListener("click", () => void renderPublicLandings(), { once: true });
+  writeMarkup(section, retryNotice(error));
+  onRetryPress(section, () => void renderPublicLandings());
 }
